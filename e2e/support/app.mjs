@@ -1,0 +1,127 @@
+// One browser test against the stand-in laboratory: a fresh lab, a fresh browser context, and a
+// page that fails the test on any uncaught page error or console error.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startLab } from '../../lab-server/e2e-client.mjs';
+import { launchBrowser } from './browser.mjs';
+
+let shared;
+async function sharedLab() {
+  if (!shared) {
+    shared = (async () => ({ lab: await startLab(), browser: await launchBrowser() }))();
+  }
+  return shared;
+}
+
+test.after(async () => {
+  if (!shared) return;
+  const { lab, browser } = await shared;
+  await browser.close();
+  await lab.stop();
+});
+
+/**
+ * appTest(name, async ({ page, lab, context, open, signInServer, seedDevice }) => ...)
+ * options.allowConsole: regexes of console errors the test expects (a refused settings file, say).
+ */
+export function appTest(name, fn, options = {}) {
+  test(name, { timeout: options.timeout ?? 60_000 }, async () => {
+    const { lab, browser } = await sharedLab();
+    await lab.reset();
+    const context = await browser.newContext({ viewport: options.viewport ?? { width: 1024, height: 768 }, acceptDownloads: true });
+    const problems = [];
+    const allowed = options.allowConsole ?? [];
+    const watchPage = (page) => {
+      page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() !== 'error') return;
+        const text = m.text();
+        // A failed resource load is reported with its address by the response listener.
+        if (/^Failed to load resource/.test(text)) return;
+        if (!allowed.some((re) => re.test(text))) problems.push(`console error: ${text}`);
+      });
+      page.on('response', (r) => {
+        if (r.status() >= 400 && !allowed.some((re) => re.test(`${r.status()} ${r.url()}`))) problems.push(`HTTP ${r.status()} ${r.url()}`);
+      });
+      page.on('dialog', (d) => {
+        problems.push(`dialog: ${d.message()}`);
+        void d.dismiss();
+      });
+    };
+    context.on('page', watchPage);
+    const page = await context.newPage();
+    const helpers = {
+      lab,
+      context,
+      page,
+      /** Loads the start page (or another path of the lab). */
+      open: (path = 'index.html') => page.goto(lab.url + path),
+      /** Puts entries into the device store before the app starts. */
+      seedDevice: async (entries) => {
+        await page.goto(lab.url + 'orvane/register.html');
+        await page.evaluate((e) => {
+          for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+        }, entries);
+      },
+      /** Stores entries in this browser's server session, as the client's filter writes would. */
+      serverSession: async (entries) => {
+        const res = await context.request.post(lab.url + '__test/session', { data: entries });
+        assert.equal(res.status(), 200);
+      },
+      /** Signs this browser in on the server, as a finished sign-in would. */
+      signInServer: async (login) => {
+        const res = await context.request.post(lab.url + '__test/signin', { data: { login } });
+        assert.equal(res.status(), 200);
+        return res.json();
+      },
+    };
+    try {
+      await fn(helpers);
+      const violations = await lab.violations();
+      assert.deepEqual(violations.map((v) => `${v.path} ${v.violation}`), [], 'the client broke the protocol');
+    } finally {
+      await context.close();
+    }
+    assert.deepEqual(problems, [], 'the page reported errors');
+  });
+}
+
+/** The device store of a registered doctor, as the registration wizard leaves it. */
+export function doctorDevice(overrides = {}) {
+  const k = 'FERJ';
+  return {
+    CurUser: k,
+    UserList: k,
+    [`${k}_UserName`]: 'jfernandes',
+    [`${k}_FullName`]: 'Dr José Fernandes',
+    [`${k}_UserType`]: 'Doctor',
+    [`${k}_ShowElectronicOrderMenu`]: '1',
+    [`${k}_DisplayProviders`]: '1001,1002,1003',
+    [`${k}_ReportProvider`]: '1001',
+    [`${k}_DaysNewResults`]: '7',
+    [`${k}_ShowUnread`]: '0',
+    [`${k}_SplitScreenMenu`]: '1',
+    [`${k}_ColorTheme`]: 'light-theme',
+    [`${k}_PushEnabled`]: '0',
+    [`${k}_UDID`]: 'UDID-TEST-1',
+    ...overrides,
+  };
+}
+
+/** Waits until the named screen is the one showing on the root stack. */
+export async function waitForScreen(page, name, timeout = 15_000) {
+  await page.locator(`ion-nav > [data-screen="${name}"]:not(.ion-page-hidden)`).last().waitFor({ state: 'visible', timeout });
+}
+
+/** The name of the screen on top of the root stack. */
+export function topScreen(page) {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll('ion-nav > [data-screen]')].filter((p) => !p.classList.contains('ion-page-hidden'));
+    return pages.length ? pages[pages.length - 1].getAttribute('data-screen') : null;
+  });
+}
+
+/** Raises an event on one of the root's bridge elements, as a screen would. */
+export function raise(page, elementId, name, detail) {
+  return page.evaluate(([id, n, d]) => document.getElementById(id).dispatchEvent(new CustomEvent(n, { bubbles: true, detail: d })), [elementId, name, detail]);
+}

@@ -1,0 +1,18 @@
+// Every method "ws.php" knows. A new area: write methods/<area>.ts exporting its list, add it here.
+import { coreMethods } from './core.ts';
+import type { MethodDef } from './types.ts';
+
+const allMethods: MethodDef[] = [
+  ...coreMethods,
+];
+
+const byName = new Map<string, MethodDef>();
+for (const def of allMethods) {
+  const name = `${def.ws}.${def.method}`;
+  if (byName.has(name)) throw new Error(`method ${name} is defined twice`);
+  byName.set(name, def);
+}
+
+export function findMethod(ws: string, method: string): MethodDef | undefined {
+  return byName.get(`${ws}.${method}`);
+}

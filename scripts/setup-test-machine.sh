@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Installs what the tests need: Debian's Chromium (when none is found) and the npm packages.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
+  SUDO=""
+  if [ "$(id -u)" != "0" ]; then SUDO="sudo"; fi
+  $SUDO apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium >/dev/null
+fi
+npm ci --no-audit --no-fund

@@ -1,0 +1,26 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { SCREENS } from './core/navigation';
+import { createShell, SHELL } from './platform/shell';
+import { SCREEN_REGISTRY } from './screens';
+
+/** Framework options for every screen: no animations, no ripple, no scroll or input assistance. */
+export const IONIC_CONFIG = {
+  animated: false,
+  rippleEffect: false,
+  scrollAssist: false,
+  inputShims: false,
+  useSetInputAPI: true,
+  swipeBackEnabled: false,
+} as const;
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular(IONIC_CONFIG),
+    provideHttpClient(withFetch()),
+    { provide: SHELL, useFactory: createShell },
+    { provide: SCREENS, useValue: SCREEN_REGISTRY },
+  ],
+};

@@ -1,0 +1,94 @@
+import { Injector } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+
+// Toasts and loading overlays load on first use; the start page never needs them.
+const toastController = (i: Injector) => import('@ionic/angular/toast-controller').then((m) => i.get(m.ToastController) as ToastController);
+const loadingController = (i: Injector) => import('@ionic/angular/loading-controller').then((m) => i.get(m.LoadingController) as LoadingController);
+
+export const TOAST_MS = 3000;
+
+/** One toast at a time: a new one replaces the last and stays its own full 3 seconds. */
+export class ToastFeedback {
+  private toast?: HTMLIonToastElement;
+  private timer?: ReturnType<typeof setTimeout>;
+  private shown = 0;
+
+  constructor(private readonly injector: Injector) {}
+
+  display(message: string): void {
+    const ticket = ++this.shown;
+    if (this.toast) void this.toast.dismiss().catch(() => undefined);
+    if (this.timer) clearTimeout(this.timer);
+    this.toast = undefined;
+    this.timer = setTimeout(() => {
+      if (ticket === this.shown) void this.toast?.dismiss().catch(() => undefined);
+    }, TOAST_MS);
+    void toastController(this.injector)
+      .then((c) => c.create({ message, buttons: [{ text: 'OK', role: 'cancel' }], position: 'bottom' }))
+      .then(async (t) => {
+        // A later toast may already have taken the stage while this one was being built.
+        if (ticket !== this.shown) return;
+        this.toast = t;
+        await t.present();
+      })
+      .catch(() => undefined);
+  }
+}
+
+/** One loading overlay at a time. */
+export class LoaderFeedback {
+  private loading?: Promise<HTMLIonLoadingElement | undefined>;
+
+  constructor(
+    private readonly injector: Injector,
+    private readonly log: (...a: unknown[]) => void,
+  ) {}
+
+  display(text?: string): void {
+    this.dismiss();
+    this.loading = loadingController(this.injector)
+      .then((c) => c.create({ message: text ?? 'Please wait ...' }))
+      .then(async (l) => {
+        await l.present();
+        return l;
+      })
+      .catch((e) => {
+        this.log('displayLoader', e);
+        return undefined;
+      });
+  }
+
+  dismiss(): void {
+    const held = this.loading;
+    this.loading = undefined;
+    void held?.then((l) => l?.dismiss()).catch((e) => this.log('dismissLoader', e));
+  }
+}
+
+/** Local calendar date as YYYY-MM-DD. */
+export function formatDate(date: Date): string {
+  const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** UTC calendar date as YYYY-MM-DD. */
+export function formatUtcDate(date: Date): string {
+  return date.toISOString().slice(0, 10);
+}
+
+/** 1, -1 or 0 as the first dotted version is higher, lower or equal; parts compare as numbers. */
+export function compVersions(first: string, second: string): number {
+  const a = String(first ?? '').split('.');
+  const b = String(second ?? '').split('.');
+  const num = (p: string | undefined) => {
+    const m = /^\d+/.exec(p ?? '');
+    return m ? parseInt(m[0], 10) : 0;
+  };
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = num(a[i]);
+    const y = num(b[i]);
+    if (x !== y) return x > y ? 1 : -1;
+  }
+  return 0;
+}

@@ -1,0 +1,112 @@
+import { inject, Injectable, InjectionToken, Injector, Type } from '@angular/core';
+import type { IonNav } from '@ionic/angular/ion-nav';
+
+/** How a screen is shown: on the navigation stack (as root or pushed), as a modal or as a popover. */
+export type ShownAs = 'stack' | 'modal' | 'popover';
+
+export interface ScreenEntry {
+  /** The screen's class name; screens name each other by it. */
+  name: string;
+  selector: string;
+  title: string;
+  shown: ShownAs;
+  /** Loads the screen on first use, so screens off the main road stay out of the start bundle. */
+  load: () => Promise<Type<unknown>>;
+  /** Not built yet: shown as its title only, with the parameters it was given. */
+  placeholder?: boolean;
+}
+
+export type ScreenRegistry = readonly ScreenEntry[];
+
+export const SCREENS = new InjectionToken<ScreenRegistry>('ScreenRegistry');
+
+export type ScreenParams = Record<string, unknown>;
+
+/**
+ * The one root navigation stack and the overlays, reached by screen name. The root screen hands
+ * over its navigation element when it is created.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly registry = inject(SCREENS);
+  // Popovers and modals are loaded on first use: they are off the start page's road.
+  private readonly injector = inject(Injector);
+  private nav?: IonNav;
+  private readonly byName = new Map<string, ScreenEntry>();
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  get root(): IonNav | undefined {
+    return this.nav;
+  }
+
+  entry(name: string): ScreenEntry {
+    if (this.byName.size === 0) for (const e of this.registry) this.byName.set(e.name, e);
+    const e = this.byName.get(name);
+    if (!e) throw new Error(`Unknown screen ${name}`);
+    return e;
+  }
+
+  private async resolve(name: string, params?: ScreenParams): Promise<{ component: Type<unknown>; props: ScreenParams }> {
+    const e = this.entry(name);
+    const component = await e.load();
+    const props = e.placeholder ? { screenName: e.name, screenTitle: e.title, params: params ?? {} } : (params ?? {});
+    return { component, props };
+  }
+
+  /** Starts loading screens that are about to be needed, so their first showing waits for nothing. */
+  prefetch(...names: string[]): void {
+    for (const n of names) void this.entry(n).load().catch(() => undefined);
+  }
+
+  async setRoot(name: string, params?: ScreenParams): Promise<void> {
+    const { component, props } = await this.resolve(name, params);
+    await this.nav?.setRoot(component, props, { animated: false });
+    await this.markActive(name);
+  }
+
+  async push(name: string, params?: ScreenParams): Promise<void> {
+    const { component, props } = await this.resolve(name, params);
+    await this.nav?.push(component, props, { animated: false });
+    await this.markActive(name);
+  }
+
+  /** Names the shown page's element after its screen, so the page can be told apart from outside. */
+  private async markActive(name: string): Promise<void> {
+    const view = await this.nav?.getActive();
+    view?.element?.setAttribute('data-screen', name);
+  }
+
+  async pop(): Promise<void> {
+    await this.nav?.pop({ animated: false });
+  }
+
+  async popToRoot(): Promise<void> {
+    await this.nav?.popToRoot({ animated: false });
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.nav?.canGoBack()) ?? false;
+  }
+
+  /** Opens a popover at the tap and resolves with what it was dismissed with (undefined for none). */
+  async popover<T = unknown>(name: string, params: ScreenParams, event?: Event, cssClass?: string): Promise<T | undefined> {
+    const { component, props } = await this.resolve(name, params);
+    const { PopoverController } = await import('@ionic/angular/popover-controller');
+    const p = await this.injector.get(PopoverController).create({ component, componentProps: props, event, cssClass, animated: false });
+    await p.present();
+    const { data } = await p.onDidDismiss<T>();
+    return data;
+  }
+
+  async modal<T = unknown>(name: string, params: ScreenParams = {}): Promise<T | undefined> {
+    const { component, props } = await this.resolve(name, params);
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    const m = await this.injector.get(ModalController).create({ component, componentProps: props, animated: false });
+    await m.present();
+    const { data } = await m.onDidDismiss<T>();
+    return data;
+  }
+}

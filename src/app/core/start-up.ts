@@ -1,0 +1,59 @@
+import { take } from 'rxjs';
+import type { PlatformShell } from '../platform/shell';
+import type { Utils } from './utils';
+
+export const NATIVE_CHECK_DELAY_MS = 500;
+
+export interface StartUpHooks {
+  platform: { ready(): Promise<unknown> };
+  utils: Utils;
+  shell: PlatformShell;
+  setAppVersion(v: string): void;
+  navUpdatePage(): void;
+  initializeAppPhase2(): void;
+}
+
+/**
+ * Platform ready, settings, then 500 ms later the native check: on a phone the installed version
+ * must reach the settings' minimum, or the update screen ends start-up. A browser goes straight on.
+ */
+export function startUp(h: StartUpHooks): void {
+  const { utils, shell } = h;
+  void h.platform.ready().then(() =>
+    utils
+      .loadSettings()
+      .pipe(take(1))
+      .subscribe(() => setTimeout(() => void nativeCheck(h), NATIVE_CHECK_DELAY_MS)),
+  );
+
+  async function nativeCheck(hooks: StartUpHooks): Promise<void> {
+    if (!shell.isNative()) {
+      hooks.setAppVersion(utils.appVersion);
+      utils.bNativeCheck = true;
+      hooks.initializeAppPhase2();
+      return;
+    }
+    let uuid: string;
+    try {
+      utils.bRunningNative = true;
+      uuid = await shell.device.uuid();
+      utils.strDeviceUUID = uuid;
+      utils.bNativeCheck = true;
+    } catch {
+      hooks.navUpdatePage();
+      return;
+    }
+    let installed: string;
+    try {
+      installed = await shell.appVersion.version();
+    } catch {
+      hooks.setAppVersion(utils.appVersion);
+      hooks.navUpdatePage();
+      return;
+    }
+    hooks.setAppVersion(installed);
+    utils.appVersion = installed;
+    if (utils.compVersions(installed, utils.minAppVersion) === -1) hooks.navUpdatePage();
+    else hooks.initializeAppPhase2();
+  }
+}

@@ -1,0 +1,9 @@
+/** The signed-in user as the sign-in reply describes it. */
+export interface AuthenticateUserResult {
+  UserType?: 'Doctor' | 'Hospital' | 'Insurance' | 'Client' | string;
+  ID?: number | string;
+  LoginName?: string;
+  ElectronicOrder?: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  [field: string]: any;
+}

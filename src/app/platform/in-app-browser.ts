@@ -1,0 +1,41 @@
+import { DefaultWebViewOptions, InAppBrowser as CapInAppBrowser } from '@capacitor/inappbrowser';
+
+/** Window options as the screens name them. */
+export interface BrowserWindowOptions {
+  location?: 'yes' | 'no';
+  enableViewportScale?: 'yes' | 'no';
+  disallowoverscroll?: 'yes' | 'no';
+}
+
+/** A browser window inside the app, and the system's own browser for pages outside it. */
+export interface InAppBrowser {
+  open(url: string, target: string, options: BrowserWindowOptions): void;
+  openSystem(url: string): Promise<void>;
+}
+
+export const capacitorInAppBrowser: InAppBrowser = {
+  open(url, _target, options) {
+    void CapInAppBrowser.openInWebView({
+      url,
+      options: {
+        ...DefaultWebViewOptions,
+        showURL: options.location !== 'no',
+        iOS: {
+          ...DefaultWebViewOptions.iOS,
+          enableViewportScale: options.enableViewportScale === 'yes',
+          allowOverScroll: options.disallowoverscroll !== 'yes',
+        },
+      },
+    });
+  },
+  openSystem: (url) => CapInAppBrowser.openInExternalBrowser({ url }),
+};
+
+export const browserInAppBrowser: InAppBrowser = {
+  open(url, target) {
+    window.open(url, target);
+  },
+  async openSystem(url) {
+    window.open(url, '_system');
+  },
+};

@@ -1,0 +1,77 @@
+import type { ScreenEntry, ShownAs } from './core/navigation';
+
+const placeholder = () => import('./core/placeholder.page').then((m) => m.PlaceholderPage);
+
+/** A screen not built yet: registered under its name and selector, shown as its title. */
+function planned(name: string, selector: string, title: string, shown: ShownAs = 'stack'): ScreenEntry {
+  return { name, selector, title, shown, load: placeholder, placeholder: true };
+}
+
+/**
+ * Every screen of the app, its selector and how it is shown. Screens name each other through
+ * this table, and each loads on first use.
+ */
+export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
+  // Application core
+  { name: 'UpdateAppPage', selector: 'updateapp', title: 'New Update Available', shown: 'stack', load: () => import('./core/update-app.page').then((m) => m.UpdateAppPage) },
+  { name: 'NoConnectionPage', selector: 'page-NoConnection', title: 'No Connection', shown: 'stack', load: () => import('./core/no-connection.page').then((m) => m.NoConnectionPage) },
+
+  // Sign-in, device registration and settings
+  planned('LoginPage', 'login-page', 'Sign in'),
+  planned('SetupWizardPage', 'setup-wizard', 'Register Device'),
+  planned('RequestPasswordPage', 'request-password', 'Request Password'),
+  planned('NewTermsPage', 'newterms', 'New Terms'),
+  planned('LabAlertsPage', 'labalerts', 'Lab Alerts'),
+  planned('TermsAndConditionsPage', 'terms', 'Terms and Privacy Policy'),
+  planned('SettingsPage', 'settings', 'Settings'),
+  planned('ChangePasswordPage', 'changepassword', 'Change Password', 'modal'),
+  planned('PasswordExpiredPage', 'password-expired', 'Password Expired'),
+  planned('PinCodeExpiredPage', 'pincode-expired', 'PIN Expired'),
+
+  // Patient results
+  planned('PatientsPage', 'patients', 'Results'),
+  planned('PatientSearchOptionsPage', 'patientsearch-options', 'Search Options', 'modal'),
+  planned('DisplayProvidersPage', 'displayproviders', 'Providers', 'popover'),
+  planned('PatientOptionsPage', 'patient-options', 'Patient Options', 'popover'),
+  planned('SpecimenOptionsPage', 'specimen-options', 'Specimen Options', 'popover'),
+  planned('ExcludeTestsMainPage', 'excludetests-main', 'Excluded Tests-list'),
+  planned('ExcludeTestsAddPage', 'excludetests-add', 'Add Excluded Tests'),
+  planned('PatientSpecimenListPage', 'page-patient-specimen-list', 'Specimens'),
+  planned('PatientInformationPage', 'page-patient-information', 'Patient Information'),
+  planned('PatientSearchPage', 'patient-search', 'Patient Search'),
+  planned('CumulativeGridPage', 'cumulative-grid', 'Cumulative Results'),
+  planned('CumulativeAnyGridPage', 'cumulativeany-grid', 'Cumulative Results'),
+  planned('CumulativeGridOptionsPage', 'cumulative-grid-options', 'Grid Options', 'popover'),
+  planned('CumulativePdfOptionsPage', 'cumulative-pdf-options', 'Report Options', 'popover'),
+  planned('CumulativeGridEditExcludePage', 'cumulative-grid-editexclude', 'Edit Excluded Tests'),
+  planned('CumulativeAnyGridEditExcludePage', 'cumulativeany-grid-editexclude', 'Edit Excluded Tests'),
+
+  // Any-patient search and hospital patients
+  planned('AnyPatientsPage', 'anypatients', 'Import Patient'),
+  planned('AnyPatientsResultsPage', 'anypatients-results', 'Patients Found'),
+  planned('AnyPatientOptionsPage', 'anypatient-options', 'Patient Options', 'popover'),
+  planned('AnyPatientSpecimenListPage', 'anypatient-specimen-list', 'Specimens'),
+  planned('AnySpecimenOptionsPage', 'anyspecimen-options', 'Specimen Options', 'popover'),
+  planned('AddedPatientPage', 'addedpatients', 'Patients Added'),
+  planned('QFHPatientPage', 'qfhpatients', 'Follow Hospital Patients'),
+  planned('QFHPatientFollowNewPage', 'qfhpatient-follownew', 'Follow Hospital Patient'),
+
+  // Electronic orders
+  planned('AddOrderPage', 'addorder', 'Create new Order'),
+  planned('AddOrderPatientsPage', 'addorder-patients', 'Patients'),
+  planned('AddOrderWizardPage', 'addorder-wizard', 'Order'),
+  planned('OrderStatusPage', 'orderstatus', 'Order Status'),
+  planned('OrderStatusOrdersPage', 'orderstatus-orders', 'Orders'),
+  planned('EOTestsSetupPage', 'eotests-setup', 'Setup Tests'),
+  planned('EOTestsEditPage', 'eotests-edit', 'Edit Test Profile'),
+
+  // Add-on test requests and COVID-19 orders
+  planned('AddonRequestMaintenancePage', 'addonrequest-maint', 'Add-on Test Requests'),
+  planned('AddonRequestListPage', 'addonrequest-list', 'Add-on Requests'),
+  planned('AddOnTestRequestWizardPage', 'addonrequest-wizard', 'Addon Test Request'),
+  planned('Covid19OrderFilterPage', 'covid19-filter', 'Covid-19 Orders'),
+  planned('Covid19OrdersPage', 'covid19-orders', 'Covid-19 Requests'),
+  planned('Covid19PatientSearchPage', 'covid19-patientsearch', 'Covid-19 Patient Search'),
+  planned('Covid19PatientSearchResultsPage', 'covid19-searchresults', 'Patients Found'),
+  planned('Covid19PatientInformationPage', 'covid19-patientinfo', 'Covid-19 Request'),
+];
