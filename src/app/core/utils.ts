@@ -143,8 +143,51 @@ export class Utils {
     this.shell.browser.open(url, '_blank', { location: 'no', enableViewportScale: 'yes', disallowoverscroll: 'no' });
   }
 
-  /** Re-registers for push after a resumed session; the push road is added with report delivery. */
+  // --- report delivery: each resolves true once the report reached the user ---
+  // TODO(report delivery): the four deliveries below are replaced by the report-delivery change.
+
+  showPdf(_url: string, _name: string): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  downloadPdf(_url: string, _filename: string): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  sharePdf(_url: string, _filename: string, _message: string): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  composeEmail(_url: string, _filename: string, _to: string, _message: string): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  cleanFilename(name?: string | null): string {
+    return cleanFilename(name);
+  }
+
+  composeMessageForPatient(p: { FullName?: string; CellPhone?: string; EmailAddress?: string }): string {
+    return [p.FullName, p.CellPhone, p.EmailAddress].map((v) => v ?? '').join('\n');
+  }
+
+  composeMessageForAnyPatient(p: { FullName?: string; CellNo?: string; Email?: string }): string {
+    return [p.FullName, p.CellNo, p.Email].map((v) => v ?? '').join('\n');
+  }
+
+  // --- push ---
+  // TODO(push): replaced by the push-notification change.
+
+  /** Registers for push (again); the push road is added with report delivery. */
   activatePushNotifications(): void {
     this.log('activatePushNotifications');
   }
+
+  deActivatePushNotifications(): void {
+    this.log('deActivatePushNotifications');
+  }
+}
+
+/** Letters, digits, "_" and "-" stay; everything else becomes "_". */
+export function cleanFilename(name?: string | null): string {
+  return name ? name.replace(/[^A-Za-z0-9_-]/g, '_') : '';
 }
