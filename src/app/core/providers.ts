@@ -1,4 +1,4 @@
-import { Observable, switchMap, take, from } from 'rxjs';
+import { catchError, from, Observable, of, switchMap, take } from 'rxjs';
 import type { Utils } from './utils';
 
 /** A provider whose results a user may see. */
@@ -99,6 +99,10 @@ export function runningNative(u: Utils): Observable<boolean> {
           return () => clearInterval(timer);
         }),
     ),
+    catchError(() => {
+      u.bNativeCheck = true;
+      return of(false);
+    }),
   );
 }
 

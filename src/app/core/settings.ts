@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { firstValueFrom, Observable } from 'rxjs';
+import { map, Observable, switchMap } from 'rxjs';
 import type { Utils } from './utils';
 import { buildEndpoints } from './endpoints';
 import { BRIDGE, raiseEvent } from './event-bridge';
@@ -67,25 +67,28 @@ export function loadSettings(u: Utils, http: HttpClient): Observable<AppSettings
       const t = setTimeout(() => sub.next(''), SETTINGS_AGAIN_MS);
       return () => clearTimeout(t);
     }
-    let live = true;
-    (async () => {
-      const deployment = await firstValueFrom(http.get<DeploymentFile>(DEPLOYMENT_FILE));
-      if (!deployment || !present(deployment.SettingsJsonURL)) throw new Error('No settings address');
-      const settings = await firstValueFrom(http.get<AppSettings>(deployment.SettingsJsonURL));
-      if (!settings || typeof settings !== 'object') throw new Error('Settings are not an object');
-      applyDeployment(u, deployment);
-      applySettings(u, settings);
-      return settings;
-    })().then(
-      (settings) => live && sub.next(settings),
-      () => {
-        if (!live) return;
-        raiseEvent(BRIDGE.login, 'show-noconnection');
-        sub.complete();
-      },
-    );
-    return () => {
-      live = false;
-    };
+    const inner = http
+      .get<DeploymentFile>(DEPLOYMENT_FILE)
+      .pipe(
+        switchMap((deployment) => {
+          if (!deployment || !present(deployment.SettingsJsonURL)) throw new Error('No settings address');
+          return http.get<AppSettings>(deployment.SettingsJsonURL).pipe(
+            map((settings) => {
+              if (!settings || typeof settings !== 'object') throw new Error('Settings are not an object');
+              applyDeployment(u, deployment);
+              applySettings(u, settings);
+              return settings;
+            }),
+          );
+        }),
+      )
+      .subscribe({
+        next: (settings) => sub.next(settings),
+        error: () => {
+          raiseEvent(BRIDGE.login, 'show-noconnection');
+          sub.complete();
+        },
+      });
+    return () => inner.unsubscribe();
   });
 }
