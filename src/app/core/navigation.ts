@@ -33,6 +33,7 @@ export class Navigation {
   private readonly injector = inject(Injector);
   private nav?: IonNav;
   private readonly byName = new Map<string, ScreenEntry>();
+  private readonly leaveGuards = new WeakMap<Element, () => boolean | Promise<boolean>>();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -79,8 +80,21 @@ export class Navigation {
     view?.element?.setAttribute('data-screen', name);
   }
 
-  async pop(): Promise<void> {
+  /**
+   * A screen that must be asked before it is left (it saves on the way out) registers its host
+   * element here; every pop through this service asks it first.
+   */
+  guardLeave(host: Element, canLeave: () => boolean | Promise<boolean>): void {
+    this.leaveGuards.set(host, canLeave);
+  }
+
+  /** Pops the top screen unless it refuses to be left; resolves whether it was popped. */
+  async pop(): Promise<boolean> {
+    const view = await this.nav?.getActive();
+    const guard = view?.element ? this.leaveGuards.get(view.element) : undefined;
+    if (guard && !(await guard())) return false;
     await this.nav?.pop({ animated: false });
+    return true;
   }
 
   async popToRoot(): Promise<void> {
