@@ -73,7 +73,7 @@ export function errorMessage(bytes: Uint8Array): string | undefined {
 }
 
 function bytesOf(body: unknown): Uint8Array {
-  if (body instanceof ArrayBuffer) return new Uint8Array(body);
+  if (Object.prototype.toString.call(body) === '[object ArrayBuffer]') return new Uint8Array(body as ArrayBuffer);
   if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
   if (typeof body === 'string') return new TextEncoder().encode(body);
   if (body && typeof body === 'object') return new TextEncoder().encode(JSON.stringify(body));
