@@ -6,6 +6,7 @@ import type { Exchange } from './exchange.ts';
 import { sendInSession, sessionCookie, sessionFromRequest } from './sessions.ts';
 import { settingsFile } from './settings.ts';
 import { fileUnder, sendFile } from './static-files.ts';
+import { handleReport } from './reports.ts';
 import { handleWs } from './ws.ts';
 
 const pagesDir = fileURLToPath(new URL('./pages/', import.meta.url));
@@ -27,7 +28,8 @@ export async function handleLabRoot(ex: Exchange, rest: string): Promise<void> {
       return handleSession(ex);
     case 'logout.php':
       return handleLogout(ex);
-    // Reports ("getpdf.php") are routed here.
+    case 'getpdf.php':
+      return handleReport(ex);
     default:
       // register.html, and the wizard's pages under pages/SetupWizard/.
       return sendFile(ex.res, fileUnder(pagesDir, rest), { head: ex.req.method === 'HEAD' });

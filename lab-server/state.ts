@@ -16,11 +16,20 @@ export interface LocalStorageBackupRecord {
   savedAt: string;
 }
 
+export interface PushRegistration {
+  LoginName: string;
+  DeviceToken: string;
+  /** Registered by a browser's web push rather than a phone. */
+  browser: boolean;
+}
+
 export class LabState {
   users: LabUser[] = [];
   providers: Provider[] = [];
   /** Latest device-store backup per login name. */
   localStorageBackups = new Map<string, LocalStorageBackupRecord>();
+  /** Push registrations by device id. */
+  pushRegistrations = new Map<string, PushRegistration>();
 
   constructor() {
     this.reset();
@@ -30,6 +39,7 @@ export class LabState {
     this.users = fixture<LabUser[]>('users.json');
     this.providers = fixture<Provider[]>('providers.json');
     this.localStorageBackups = new Map();
+    this.pushRegistrations = new Map();
   }
 
   /** Login names are matched without regard to letter case, as the laboratory does. */

@@ -6,6 +6,8 @@ const port = process.env.PORT ?? '8100';
 const host = process.env.HOST ?? '127.0.0.1';
 const build = spawnSync('node_modules/.bin/ng', ['build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
+const worker = spawnSync(process.execPath, ['scripts/build-worker.mjs'], { stdio: 'inherit' });
+if (worker.status !== 0) process.exit(worker.status ?? 1);
 const server = spawn('node_modules/.bin/tsx', ['lab-server/main.ts', '--port', port, '--host', host], { stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,6 +1,9 @@
+import type { EmailDraft } from '../app/platform/email-composer';
 import type { BrowserWindowOptions } from '../app/platform/in-app-browser';
 import { memoryStore } from '../app/platform/key-value-store';
 import type { NativeHttpResponse } from '../app/platform/native-http';
+import type { PushHandlers, PushInitOptions } from '../app/platform/push-service';
+import type { ShareRequest } from '../app/platform/share-sheet';
 import type { PlatformShell } from '../app/platform/shell';
 
 export interface NativeCall {
@@ -78,8 +81,13 @@ export class FakeShell implements PlatformShell {
     styleDefault: async () => void this.statusBarDefault++,
   };
 
+  /** What opening a browser window gives: false plays a blocked window. */
+  browserOpens = true;
   browser = {
-    open: (url: string, target: string, options: BrowserWindowOptions) => void this.opened.push({ url, target, options }),
+    open: async (url: string, target: string, options: BrowserWindowOptions) => {
+      this.opened.push({ url, target, options });
+      return this.browserOpens;
+    },
     openSystem: async (url: string) => void this.openedSystem.push(url),
   };
 
@@ -101,7 +109,101 @@ export class FakeShell implements PlatformShell {
   location = {
     load: (address: string) => void this.loaded.push(address),
   };
+
+  // --- report files, viewer, share sheet, e-mail composer ---
+  readonly fetchedFiles: string[] = [];
+  fileAnswer: { status: number; base64: string } | Error = { status: 200, base64: PDF_BASE64 };
+  readonly savedToAppData: { fileName: string; base64: string }[] = [];
+  readonly savedInBrowser: { fileName: string; bytes: ArrayBuffer }[] = [];
+  saveError?: Error;
+  readonly openedFiles: { path: string; mimeType: string }[] = [];
+  openerError?: Error;
+  readonly shared: ShareRequest[] = [];
+  /** true: shared; false: the user closed the sheet; an Error: the sheet failed. */
+  shareOutcome: boolean | Error = true;
+  readonly drafts: EmailDraft[] = [];
+  emailError?: Error;
+
+  files = {
+    fetch: async (url: string) => {
+      this.fetchedFiles.push(url);
+      if (this.fileAnswer instanceof Error) throw this.fileAnswer;
+      return this.fileAnswer;
+    },
+    saveToAppData: async (fileName: string, base64: string) => {
+      if (this.saveError) throw this.saveError;
+      this.savedToAppData.push({ fileName, base64 });
+      return `file:///data/user/0/app/files/${fileName}`;
+    },
+    saveInBrowser: (bytes: ArrayBuffer, fileName: string) => {
+      if (this.saveError) throw this.saveError;
+      this.savedInBrowser.push({ fileName, bytes });
+    },
+  };
+
+  fileOpener = {
+    open: async (path: string, mimeType: string) => {
+      if (this.openerError) throw this.openerError;
+      this.openedFiles.push({ path, mimeType });
+    },
+  };
+
+  share = {
+    share: async (request: ShareRequest) => {
+      this.shared.push(request);
+      if (this.shareOutcome instanceof Error) throw this.shareOutcome;
+      return this.shareOutcome;
+    },
+  };
+
+  email = {
+    open: async (draft: EmailDraft) => {
+      this.drafts.push(draft);
+      if (this.emailError) throw this.emailError;
+    },
+  };
+
+  // --- push ---
+  pushAvailable = true;
+  readonly pushInits: PushInitOptions[] = [];
+  pushHandlers?: PushHandlers;
+  readonly finished: (string | undefined)[] = [];
+  webPushSupported = true;
+  readonly workerScripts: string[] = [];
+  webPushToken: string | null | Error = 'web-token-1';
+  private readonly workerListeners: ((data: unknown) => void)[] = [];
+
+  push = {
+    available: () => this.pushAvailable,
+    init: async (options: PushInitOptions, handlers: PushHandlers) => {
+      this.pushInits.push(options);
+      this.pushHandlers = handlers;
+    },
+    finish: async (notId: string | undefined) => void this.finished.push(notId),
+  };
+
+  webPush = {
+    supported: () => this.webPushSupported,
+    registerWorker: async (scriptUrl: string) => {
+      this.workerScripts.push(scriptUrl);
+      return {} as ServiceWorkerRegistration;
+    },
+    token: async () => {
+      if (this.webPushToken instanceof Error) throw this.webPushToken;
+      return this.webPushToken;
+    },
+    onWorkerMessage: (listener: (data: unknown) => void) => void this.workerListeners.push(listener),
+  };
+
+  /** Plays a message of the push worker to the page. */
+  postFromWorker(data: unknown): number {
+    for (const l of this.workerListeners) l(data);
+    return this.workerListeners.length;
+  }
 }
+
+/** A small real PDF's first bytes, base64: what a report answer starts with. */
+export const PDF_BASE64 = btoa('%PDF-1.7\n%\u00e2\u00e3\n1 0 obj\n<< /Type /Catalog >>\nendobj\n%%EOF\n');
 
 /** A native reply whose body is the given JSON value. */
 export function jsonReply(body: unknown, headers: Record<string, string> = {}): NativeHttpResponse {

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, Injector } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Observable } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 import { SHELL } from '../platform/shell';
 import type { AuthenticateUserResult } from './user';
 import { BACKUP_DELAY_MS, buildBackup, DeviceStore, removeCache } from './device-store';
@@ -14,6 +14,10 @@ import {
   writeSessionFilters,
 } from './session';
 import { AppSettings, DeploymentFile, loadSettings, NOT_LOADED_SENDER } from './settings';
+import { activatePushNotifications, deActivatePushNotifications, initializePush } from './push';
+import {
+  cleanFilename, composeEmail, composeMessageForAnyPatient, composeMessageForPatient, downloadPdf, sharePdf, showPdf, viewLink,
+} from './reports';
 import { callWS, ServiceReply, strip } from './ws-client';
 
 // The endpoint members ("URL" + method) are set by loadSettings.
@@ -41,6 +45,7 @@ export class Utils {
   /** The laboratory's public site; "Lab Alerts" opens its "/alerts/" page. */
   labSiteUrl = 'https://www.orvane-lab.example';
   deployment?: DeploymentFile;
+  settings?: AppSettings;
   senderID = NOT_LOADED_SENDER;
   oPlatform: UserAgentFacts | null = null;
   bLog = false;
@@ -64,7 +69,8 @@ export class Utils {
   }
 
   loadSettings(): Observable<AppSettings | ''> {
-    return loadSettings(this, this.http);
+    // The settings object itself is kept for the values no member holds (the web push project).
+    return loadSettings(this, this.http).pipe(tap((s) => s && (this.settings = s)));
   }
 
   callWS(url: string, body: unknown, handleErrors?: unknown): Observable<ServiceReply> {
@@ -140,26 +146,25 @@ export class Utils {
 
   /** Opens a page in the in-app browser without a location bar. */
   viewLink(url: string): void {
-    this.shell.browser.open(url, '_blank', { location: 'no', enableViewportScale: 'yes', disallowoverscroll: 'no' });
+    viewLink(this, url);
   }
 
   // --- report delivery: each resolves true once the report reached the user ---
-  // TODO(report delivery): the four deliveries below are replaced by the report-delivery change.
 
-  showPdf(_url: string, _name: string): Promise<boolean> {
-    return Promise.resolve(false);
+  showPdf(url: string, name: string): Promise<boolean> {
+    return showPdf(this, url, name);
   }
 
-  downloadPdf(_url: string, _filename: string): Promise<boolean> {
-    return Promise.resolve(false);
+  downloadPdf(url: string, filename: string): Promise<boolean> {
+    return downloadPdf(this, url, filename);
   }
 
-  sharePdf(_url: string, _filename: string, _message: string): Promise<boolean> {
-    return Promise.resolve(false);
+  sharePdf(url: string, filename: string, message: string): Promise<boolean> {
+    return sharePdf(this, url, filename, message);
   }
 
-  composeEmail(_url: string, _filename: string, _to: string, _message: string): Promise<boolean> {
-    return Promise.resolve(false);
+  composeEmail(url: string, filename: string, to: string, message: string): Promise<boolean> {
+    return composeEmail(this, url, filename, to, message);
   }
 
   cleanFilename(name?: string | null): string {
@@ -167,27 +172,29 @@ export class Utils {
   }
 
   composeMessageForPatient(p: { FullName?: string; CellPhone?: string; EmailAddress?: string }): string {
-    return [p.FullName, p.CellPhone, p.EmailAddress].map((v) => v ?? '').join('\n');
+    return composeMessageForPatient(p);
   }
 
   composeMessageForAnyPatient(p: { FullName?: string; CellNo?: string; Email?: string }): string {
-    return [p.FullName, p.CellNo, p.Email].map((v) => v ?? '').join('\n');
+    return composeMessageForAnyPatient(p);
   }
 
   // --- push ---
-  // TODO(push): replaced by the push-notification change.
 
-  /** Registers for push (again); the push road is added with report delivery. */
+  /** Registers the device for push (again), natively or through the browser's web push. */
   activatePushNotifications(): void {
-    this.log('activatePushNotifications');
+    activatePushNotifications(this);
   }
 
-  deActivatePushNotifications(): void {
-    this.log('deActivatePushNotifications');
+  /** The native road of activatePushNotifications. */
+  initializePush(): void {
+    initializePush(this);
+  }
+
+  /** Removes the device's push registration; the current user's "_UDID" when none is given. */
+  deActivatePushNotifications(udid: string | null = this.store.user('_UDID')): void {
+    deActivatePushNotifications(this, udid);
   }
 }
 
-/** Letters, digits, "_" and "-" stay; everything else becomes "_". */
-export function cleanFilename(name?: string | null): string {
-  return name ? name.replace(/[^A-Za-z0-9_-]/g, '_') : '';
-}
+export { cleanFilename };

@@ -9,13 +9,14 @@ export interface BrowserWindowOptions {
 
 /** A browser window inside the app, and the system's own browser for pages outside it. */
 export interface InAppBrowser {
-  open(url: string, target: string, options: BrowserWindowOptions): void;
+  /** Resolves true once the window is open. */
+  open(url: string, target: string, options: BrowserWindowOptions): Promise<boolean>;
   openSystem(url: string): Promise<void>;
 }
 
 export const capacitorInAppBrowser: InAppBrowser = {
   open(url, _target, options) {
-    void CapInAppBrowser.openInWebView({
+    return CapInAppBrowser.openInWebView({
       url,
       options: {
         ...DefaultWebViewOptions,
@@ -26,14 +27,18 @@ export const capacitorInAppBrowser: InAppBrowser = {
           allowOverScroll: options.disallowoverscroll !== 'yes',
         },
       },
-    });
+    }).then(
+      () => true,
+      () => false,
+    );
   },
   openSystem: (url) => CapInAppBrowser.openInExternalBrowser({ url }),
 };
 
 export const browserInAppBrowser: InAppBrowser = {
-  open(url, target) {
-    window.open(url, target);
+  async open(url, target) {
+    // A blocked pop-up gives no window.
+    return window.open(url, target) !== null;
   },
   async openSystem(url) {
     window.open(url, '_system');

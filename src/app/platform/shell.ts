@@ -3,13 +3,19 @@ import { Capacitor } from '@capacitor/core';
 import { AppVersion, browserAppVersion, capacitorAppVersion } from './app-version';
 import { browserBackButton, capacitorBackButton, HardwareBackButton } from './back-button';
 import { browserDevice, capacitorDevice, DeviceInfo } from './device-info';
+import { browserEmailComposer, capacitorEmailComposer, EmailComposer } from './email-composer';
+import { browserFileDownload, capacitorFileDownload, FileDownload } from './file-download';
+import { browserFileOpener, capacitorFileOpener, FileOpener } from './file-opener';
 import { browserInAppBrowser, capacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { KeyValueStore, memoryStore, webStorage } from './key-value-store';
 import { capacitorHttp, NativeHttp, noNativeHttp } from './native-http';
 import { PageLocation, windowLocation } from './page-location';
+import { browserPushService, capacitorPushService, PushService } from './push-service';
 import { browserSecureStore, capacitorSecureStore, SecureStore } from './secure-store';
+import { browserShareSheet, capacitorShareSheet, ShareSheet } from './share-sheet';
 import { browserSplash, capacitorSplash, Splash } from './splash';
 import { browserStatusBar, capacitorStatusBar, StatusBar } from './status-bar';
+import { browserWebPush, noWebPush, WebPush } from './web-push';
 
 /**
  * Every facility of the phone or the browser that the app uses, in one place. Screens and Utils
@@ -29,6 +35,12 @@ export interface PlatformShell {
   deviceStore: KeyValueStore;
   sessionStore: KeyValueStore;
   location: PageLocation;
+  files: FileDownload;
+  fileOpener: FileOpener;
+  share: ShareSheet;
+  email: EmailComposer;
+  push: PushService;
+  webPush: WebPush;
 }
 
 export const SHELL = new InjectionToken<PlatformShell>('PlatformShell');
@@ -59,6 +71,12 @@ export function createShell(): PlatformShell {
       deviceStore,
       sessionStore,
       location: windowLocation,
+      files: capacitorFileDownload,
+      fileOpener: capacitorFileOpener,
+      share: capacitorShareSheet,
+      email: capacitorEmailComposer,
+      push: capacitorPushService,
+      webPush: noWebPush,
     };
   }
   return {
@@ -74,5 +92,11 @@ export function createShell(): PlatformShell {
     deviceStore,
     sessionStore,
     location: windowLocation,
+    files: browserFileDownload,
+    fileOpener: browserFileOpener,
+    share: browserShareSheet,
+    email: browserEmailComposer,
+    push: browserPushService,
+    webPush: browserWebPush,
   };
 }
