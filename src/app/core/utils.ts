@@ -182,7 +182,7 @@ export class Utils {
     this.log('activatePushNotifications');
   }
 
-  deActivatePushNotifications(): void {
+  deActivatePushNotifications(_udid?: string | null): void {
     this.log('deActivatePushNotifications');
   }
 }

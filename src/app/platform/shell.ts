@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppVersion, browserAppVersion, capacitorAppVersion } from './app-version';
 import { browserBackButton, capacitorBackButton, HardwareBackButton } from './back-button';
+import { Biometric, browserBiometric, capacitorBiometric } from './biometric';
 import { browserDevice, capacitorDevice, DeviceInfo } from './device-info';
 import { browserInAppBrowser, capacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { KeyValueStore, memoryStore, webStorage } from './key-value-store';
@@ -26,6 +27,7 @@ export interface PlatformShell {
   browser: InAppBrowser;
   backButton: HardwareBackButton;
   secureStore: SecureStore;
+  biometric: Biometric;
   deviceStore: KeyValueStore;
   sessionStore: KeyValueStore;
   location: PageLocation;
@@ -56,6 +58,7 @@ export function createShell(): PlatformShell {
       browser: capacitorInAppBrowser,
       backButton: capacitorBackButton,
       secureStore: capacitorSecureStore,
+      biometric: capacitorBiometric,
       deviceStore,
       sessionStore,
       location: windowLocation,
@@ -71,6 +74,7 @@ export function createShell(): PlatformShell {
     browser: browserInAppBrowser,
     backButton: browserBackButton,
     secureStore: browserSecureStore(window.sessionStorage),
+    biometric: browserBiometric,
     deviceStore,
     sessionStore,
     location: windowLocation,
