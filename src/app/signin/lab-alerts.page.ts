@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { take } from 'rxjs';
 import { Navigation } from '../core/navigation';
-import { SanitizeHtmlPipe } from '../core/sanitize-html.pipe';
+import { ServerHtmlDirective } from '../core/server-html.directive';
 import { Utils } from '../core/utils';
 import { uncolor } from './server-pages';
 
@@ -21,7 +21,7 @@ import { uncolor } from './server-pages';
     </ion-header>
     <ion-content class="ion-padding">
       @for (alert of arrLabAlerts(); track $index) {
-        <div class="lab-alert server-html" [innerHTML]="alert | sanitizeHtml"></div>
+        <div class="lab-alert server-html" [serverHtml]="alert"></div>
       }
     </ion-content>
     <ion-footer>
@@ -34,7 +34,7 @@ import { uncolor } from './server-pages';
     </ion-footer>
   `,
   styles: `.lab-alert { border: 1px solid var(--ion-color-medium); border-radius: 4px; padding: 8px; margin-bottom: 12px; }`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButtons, IonButton, SanitizeHtmlPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButtons, IonButton, ServerHtmlDirective],
 })
 export class LabAlertsPage {
   private readonly utils = inject(Utils);

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { take } from 'rxjs';
 import { Navigation } from '../core/navigation';
-import { SanitizeHtmlPipe } from '../core/sanitize-html.pipe';
+import { ServerHtmlDirective } from '../core/server-html.directive';
 import { Utils } from '../core/utils';
 import { fetchServerPage, TERMS_PAGE } from './server-pages';
 
@@ -21,13 +21,13 @@ import { fetchServerPage, TERMS_PAGE } from './server-pages';
     </ion-header>
     <ion-content class="ion-padding">
       <p>Accept T &amp; C</p>
-      <div id="slide1" class="server-html" [innerHTML]="slide1() | sanitizeHtml"></div>
+      <div id="slide1" class="server-html" [serverHtml]="slide1()"></div>
     </ion-content>
     <ion-footer>
       <ion-toolbar><ion-button slot="end" color="primary" (click)="doAccept()">Accept</ion-button></ion-toolbar>
     </ion-footer>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, SanitizeHtmlPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, ServerHtmlDirective],
 })
 export class NewTermsPage implements AfterViewInit {
   private readonly utils = inject(Utils);

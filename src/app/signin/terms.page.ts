@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SanitizeHtmlPipe } from '../core/sanitize-html.pipe';
+import { ServerHtmlDirective } from '../core/server-html.directive';
 import { Utils } from '../core/utils';
 import { fetchServerPage, TERMS_PAGE } from './server-pages';
 
@@ -21,10 +21,10 @@ import { fetchServerPage, TERMS_PAGE } from './server-pages';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div id="slide1" class="server-html" [innerHTML]="slide1() | sanitizeHtml"></div>
+      <div id="slide1" class="server-html" [serverHtml]="slide1()"></div>
     </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, SanitizeHtmlPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ServerHtmlDirective],
 })
 export class TermsAndConditionsPage implements AfterViewInit {
   private readonly utils = inject(Utils);

@@ -22,7 +22,7 @@ import { CUR_USER, USER_LIST } from '../../core/device-store';
 import { BRIDGE, raiseEvent } from '../../core/event-bridge';
 import { Navigation } from '../../core/navigation';
 import type { Provider } from '../../core/providers';
-import { SanitizeHtmlPipe } from '../../core/sanitize-html.pipe';
+import { ServerHtmlDirective } from '../../core/server-html.directive';
 import type { AuthenticateUserResult } from '../../core/user';
 import { Utils } from '../../core/utils';
 import { biometricState, checkBiometric } from '../biometric-availability';
@@ -51,12 +51,12 @@ const RESELECT_MS = 100;
       <div class="slides" (pointerdown)="swipeStart($event)" (pointerup)="swipeEnd($event)">
         <div class="track" [style.transform]="'translateX(' + index() * -100 + '%)'">
           <section class="slide" [class.active]="index() === 0" data-slide="0">
-            <div id="slide1" class="server-html" [innerHTML]="slide1() | sanitizeHtml"></div>
+            <div id="slide1" class="server-html" [serverHtml]="slide1()"></div>
           </section>
 
           <section class="slide" [class.active]="index() === 1" data-slide="1">
             <h3>Personalisation Settings / Preferences</h3>
-            <div id="slide2" class="server-html" [innerHTML]="slide2() | sanitizeHtml"></div>
+            <div id="slide2" class="server-html" [serverHtml]="slide2()"></div>
             @if (!bChangePin()) {
               @if (bHasSetPin()) {
                 <p>You already have a Pin Code set.&nbsp; Click on Change Pin if you want to change your Pin Code.</p>
@@ -95,7 +95,7 @@ const RESELECT_MS = 100;
 
           <section class="slide" [class.active]="index() === 2" data-slide="2">
             <h3>Providers to View data and Receive Updates from</h3>
-            <div id="slide4" class="server-html" [innerHTML]="slide4() | sanitizeHtml"></div>
+            <div id="slide4" class="server-html" [serverHtml]="slide4()"></div>
             <p>Select:</p>
             <ion-list>
               <ion-item button [detail]="false" (click)="selectAllproviders()" data-row="ALL">
@@ -147,7 +147,7 @@ const RESELECT_MS = 100;
   `,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButtons, IonButton, IonInput, IonItem, IonLabel, IonList, IonCheckbox,
-    IonIcon, IonRange, BiometricLoginOption, SanitizeHtmlPipe,
+    IonIcon, IonRange, BiometricLoginOption, ServerHtmlDirective,
   ],
 })
 export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
