@@ -1,5 +1,7 @@
 import type { UserEntry } from '../../core/device-store';
+import type { Provider } from '../../core/providers';
 import { daysNewResults } from '../../core/session';
+import { displayProvidersText } from '../setup/register-device';
 
 /** The settings' choices as they stand when the screen opens, read from the current user's entries. */
 export interface SettingsValues {
@@ -35,6 +37,11 @@ export function readSettings(get: (name: UserEntry) => string | null): SettingsV
     strTheme: theme !== '' ? theme : 'light-theme',
     strCurTheme: theme,
   };
+}
+
+/** The providers the settings send and keep: only a "Doctor" chooses them; every other kind sends "". */
+export function settingsDisplayProviders(v: Pick<SettingsValues, 'bShowDisplayProviders'>, providers: readonly Provider[], chosen: Readonly<Record<string, boolean>>): string {
+  return v.bShowDisplayProviders ? displayProvidersText(providers, chosen) : '';
 }
 
 /** "_UsePin" after "Apply Changes": set by an open PIN block, untouched (null) by a closed one. */

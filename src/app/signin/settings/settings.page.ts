@@ -29,7 +29,7 @@ import { inputText } from '../input-value';
 import { pinToSend, validatePincode as pinRule } from '../pin-rules';
 import { isTrue } from '../reply-flags';
 import { displayProvidersText, registered, RegisterDeviceResult, settingsDeviceInfo } from '../setup/register-device';
-import { readSettings, SegmentMember, SETTINGS_SEGMENTS, usePinAfterApply } from './settings-form';
+import { readSettings, SegmentMember, SETTINGS_SEGMENTS, settingsDisplayProviders, usePinAfterApply } from './settings-form';
 
 const RETICK_MS = 100;
 
@@ -247,7 +247,7 @@ export class SettingsPage implements OnInit, OnDestroy {
       return;
     }
     const u = this.utils;
-    const displayProviders = this.bShowDisplayProviders ? displayProvidersText(this.arrProviders, this.objDisplayProviders()) : '';
+    const displayProviders = settingsDisplayProviders(this, this.arrProviders, this.objDisplayProviders());
     const useFingerprint = this.strUseFingerPrint() === '1';
     u.parseUA()
       .pipe(take(1))
