@@ -29,6 +29,7 @@ import { biometricState, checkBiometric } from '../biometric-availability';
 import { BiometricLoginOption } from '../biometric-login-option';
 import { inputText } from '../input-value';
 import { pinAcceptable, pinToSend, pinTooShort } from '../pin-rules';
+import { isTrue } from '../reply-flags';
 import { fetchServerPage, OPTIONS_PAGE, TERMS_PAGE, uncolor } from '../server-pages';
 import { displayProvidersText, ownProvider, registered, RegisterDeviceResult, wizardDeviceInfo } from './register-device';
 import {
@@ -220,7 +221,7 @@ export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     const user = this.authenticatedUser();
-    this.bHasSetPin.set(user?.['HasSetPin'] === true);
+    this.bHasSetPin.set(isTrue(user?.['HasSetPin']));
     this.strReportProvider = String(user?.ID ?? '');
     this.strStep.set(`Step 1 of ${this.numLastStepNumber() + 1}`);
   }
