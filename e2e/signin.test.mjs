@@ -353,3 +353,37 @@ appTest('"Remove Device" asks first, then deregisters, wipes the user and signs 
   assert.equal(s.UserList, '');
   assert.deepEqual([s.FERJ_ColorTheme, s.FERJ_CumulativeGrid], ['light-theme', '0']);
 });
+
+appTest('"Request Password" sends the two fields without credentials and reports the outcome', async ({ open, page, lab }) => {
+  await open();
+  await waitForScreen(page, 'LoginPage');
+  await button(page, 'Request Password').click();
+  await waitForScreen(page, 'RequestPasswordPage');
+  await field(page, 'email').fill('admin@karoo-oh.co.za');
+  await field(page, 'username').fill('karoo');
+  await button(page, 'Request').click();
+  await page.locator('ion-toast', { hasText: 'Your password has been sent to admin@karoo-oh.co.za' }).waitFor();
+  await field(page, 'username').fill('staidans');
+  await button(page, 'Request').click();
+  await page.locator('ion-toast', { hasText: 'Your password was not sent' }).waitFor();
+  const sent = await calls(lab, 'RequestPassword');
+  assert.deepEqual(sent.map((r) => r.json), [
+    { Email: 'admin@karoo-oh.co.za', Username: 'karoo', SmsNumber: '' },
+    { Email: 'admin@karoo-oh.co.za', Username: 'staidans', SmsNumber: '' },
+  ]);
+  await page.locator('ion-back-button').click();
+  await waitForScreen(page, 'LoginPage');
+});
+
+appTest('"Change Password" opens as a modal that "Cancel" closes without a request', async ({ seedDevice, signInServer, open, page, lab }) => {
+  await openSettings(page, open, seedDevice, signInServer, doctorDevice());
+  await button(page, 'Change Password').click();
+  const modal = page.locator('ion-modal changepassword');
+  await modal.getByText('minimum 8 characters').waitFor();
+  await modal.locator('ion-input[name="new-password"] input').pressSequentially('Pathology-2027', { delay: 10 });
+  await modal.locator('ion-icon.tick').nth(3).waitFor();
+  await modal.locator('ion-button', { hasText: 'Cancel' }).click();
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  assert.equal(await topScreen(page), 'SettingsPage');
+  assert.equal((await calls(lab, 'ChangePassword')).length, 0);
+});

@@ -52,7 +52,7 @@ import { PasswordRuleList } from '../password-rule-list';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonInput, PasswordRuleList],
 })
 export class ChangePasswordPage implements AfterViewInit, OnDestroy {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private readonly alerts = inject(AlertController);
   protected readonly form = new PasswordChange(inject(Utils));
   protected readonly text = inputText;
@@ -77,6 +77,6 @@ export class ChangePasswordPage implements AfterViewInit, OnDestroy {
   }
 
   closeWindow(): void {
-    void this.modal.dismiss(0);
+    void this.modalController.dismiss(0);
   }
 }
