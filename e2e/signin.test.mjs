@@ -387,3 +387,15 @@ appTest('"Change Password" opens as a modal that "Cancel" closes without a reque
   assert.equal(await topScreen(page), 'SettingsPage');
   assert.equal((await calls(lab, 'ChangePassword')).length, 0);
 });
+
+appTest('the menu\'s "Terms and Privacy Policy" shows the terms with their own colours', async ({ seedDevice, signInServer, open, page }) => {
+  await seedDevice(doctorDevice());
+  await signInServer('jfernandes');
+  await open();
+  await waitForScreen(page, 'PatientsPage');
+  await page.locator('#loggedInMenu ion-item', { hasText: 'Terms and Privacy Policy' }).click();
+  await waitForScreen(page, 'TermsAndConditionsPage');
+  await page.locator('#slide1', { hasText: 'Privacy Policy' }).waitFor();
+  assert.match(await page.locator('#slide1 h3').first().getAttribute('style'), /^color:/);
+  assert.equal(await page.locator('[data-screen="TermsAndConditionsPage"] ion-menu-button').count(), 1);
+});
