@@ -23,9 +23,22 @@ export interface PushRegistration {
   browser: boolean;
 }
 
+/** A device registered for a user by "RegisterDevice"; the fingerprint token is kept only as a hash. */
+export interface DeviceRegistration {
+  UDID: string;
+  LoginName: string;
+  /** Removed from the user's profile ("DeregisterDevice", or by the laboratory). */
+  Removed: boolean;
+  FingerprintTokenHash: string | null;
+  DisplayProviders: string;
+}
+
 export class LabState {
   users: LabUser[] = [];
   providers: Provider[] = [];
+  devices: DeviceRegistration[] = [];
+  /** "RequestPassword" requests, for tests: who asked and whether the password went out. */
+  passwordRequests: { Username: string; Email: string; sent: boolean }[] = [];
   /** Latest device-store backup per login name. */
   localStorageBackups = new Map<string, LocalStorageBackupRecord>();
   /** Push registrations by device id. */
@@ -38,8 +51,14 @@ export class LabState {
   reset(): void {
     this.users = fixture<LabUser[]>('users.json');
     this.providers = fixture<Provider[]>('providers.json');
+    this.devices = fixture<DeviceRegistration[]>('devices.json');
+    this.passwordRequests = [];
     this.localStorageBackups = new Map();
     this.pushRegistrations = new Map();
+  }
+
+  findDevice(udid: unknown): DeviceRegistration | undefined {
+    return typeof udid === 'string' && udid !== '' ? this.devices.find((d) => d.UDID === udid) : undefined;
   }
 
   /** Login names are matched without regard to letter case, as the laboratory does. */

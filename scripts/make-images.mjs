@@ -63,3 +63,20 @@ ico.writeUInt16LE(0, 0); ico.writeUInt16LE(1, 2); ico.writeUInt16LE(1, 4);
 ico[6] = 32; ico[7] = 32; ico.writeUInt16LE(1, 10); ico.writeUInt16LE(32, 12);
 ico.writeUInt32LE(fav.length, 14); ico.writeUInt32LE(22, 18);
 writeFileSync(`${out}/icon/favicon.ico`, Buffer.concat([ico, fav]));
+
+// The registration wizard's pictures of a browser's notification permission prompt.
+function permissionPrompt(w, h, allow) {
+  const grey = [0xf1, 0xf3, 0xf4, 255], border = [0xc0, 0xc4, 0xc8, 255], bar = [0x5f, 0x63, 0x68, 255], block = [0xe0, 0xe0, 0xe0, 255];
+  return (x, y) => {
+    if (x === 0 || y === 0 || x === w - 1 || y === h - 1) return border;
+    if (y > 14 && y < 22 && x > 14 && x < w * 0.7) return bar;
+    if (y > 30 && y < 36 && x > 14 && x < w * 0.5) return border;
+    const by = y > h - 34 && y < h - 12;
+    if (by && x > w - 86 && x < w - 14) return allow;
+    if (by && x > w - 164 && x < w - 94) return block;
+    return grey;
+  };
+}
+mkdirSync('src/SetupWizard/Images', { recursive: true });
+writeFileSync('src/SetupWizard/Images/PushAccessChrome.PNG', png(320, 110, permissionPrompt(320, 110, [0x1a, 0x73, 0xe8, 255])));
+writeFileSync('src/SetupWizard/Images/PushAccessSafari.png', png(320, 110, permissionPrompt(320, 110, [0x00, 0x7a, 0xff, 255])));

@@ -1,11 +1,13 @@
 // Every method "ws.php" knows. A new area: write methods/<area>.ts exporting its list, add it here.
 import { coreMethods } from './core.ts';
 import { pushMethods } from './push.ts';
+import { signinMethods } from './signin.ts';
 import type { MethodDef } from './types.ts';
 
 const allMethods: MethodDef[] = [
   ...coreMethods,
   ...pushMethods,
+  ...signinMethods,
 ];
 
 const byName = new Map<string, MethodDef>();

@@ -17,16 +17,16 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   { name: 'NoConnectionPage', selector: 'page-NoConnection', title: 'No Connection', shown: 'stack', load: () => import('./core/no-connection.page').then((m) => m.NoConnectionPage) },
 
   // Sign-in, device registration and settings
-  planned('LoginPage', 'login-page', 'Sign in'),
-  planned('SetupWizardPage', 'setup-wizard', 'Register Device'),
-  planned('RequestPasswordPage', 'request-password', 'Request Password'),
-  planned('NewTermsPage', 'newterms', 'New Terms'),
-  planned('LabAlertsPage', 'labalerts', 'Lab Alerts'),
-  planned('TermsAndConditionsPage', 'terms', 'Terms and Privacy Policy'),
-  planned('SettingsPage', 'settings', 'Settings'),
-  planned('ChangePasswordPage', 'changepassword', 'Change Password', 'modal'),
-  planned('PasswordExpiredPage', 'password-expired', 'Password Expired'),
-  planned('PinCodeExpiredPage', 'pincode-expired', 'PIN Expired'),
+  { name: 'LoginPage', selector: 'login-page', title: 'Sign in', shown: 'stack', load: () => import('./signin/login.page').then((m) => m.LoginPage) },
+  { name: 'SetupWizardPage', selector: 'setup-wizard', title: 'Register Device', shown: 'stack', load: () => import('./signin/setup/setup-wizard.page').then((m) => m.SetupWizardPage) },
+  { name: 'RequestPasswordPage', selector: 'request-password', title: 'Request Password', shown: 'stack', load: () => import('./signin/request-password.page').then((m) => m.RequestPasswordPage) },
+  { name: 'NewTermsPage', selector: 'newterms', title: 'New Terms', shown: 'stack', load: () => import('./signin/new-terms.page').then((m) => m.NewTermsPage) },
+  { name: 'LabAlertsPage', selector: 'labalerts', title: 'Lab Alerts', shown: 'stack', load: () => import('./signin/lab-alerts.page').then((m) => m.LabAlertsPage) },
+  { name: 'TermsAndConditionsPage', selector: 'terms', title: 'Terms and Privacy Policy', shown: 'stack', load: () => import('./signin/terms.page').then((m) => m.TermsAndConditionsPage) },
+  { name: 'SettingsPage', selector: 'settings', title: 'Settings', shown: 'stack', load: () => import('./signin/settings/settings.page').then((m) => m.SettingsPage) },
+  { name: 'ChangePasswordPage', selector: 'changepassword', title: 'Change Password', shown: 'modal', load: () => import('./signin/settings/change-password.page').then((m) => m.ChangePasswordPage) },
+  { name: 'PasswordExpiredPage', selector: 'password-expired', title: 'Password Expired', shown: 'stack', load: () => import('./signin/password-expired.page').then((m) => m.PasswordExpiredPage) },
+  { name: 'PinCodeExpiredPage', selector: 'pincode-expired', title: 'PIN Expired', shown: 'stack', load: () => import('./signin/pincode-expired.page').then((m) => m.PinCodeExpiredPage) },
 
   // Patient results
   planned('PatientsPage', 'patients', 'Results'),

@@ -1,4 +1,5 @@
 import type { EmailDraft } from '../app/platform/email-composer';
+import type { BiometricPromptOptions } from '../app/platform/biometric';
 import type { BrowserWindowOptions } from '../app/platform/in-app-browser';
 import { memoryStore } from '../app/platform/key-value-store';
 import type { NativeHttpResponse } from '../app/platform/native-http';
@@ -101,6 +102,22 @@ export class FakeShell implements PlatformShell {
     get: async (k: string) => this.secrets.get(k) ?? null,
     set: async (k: string, v: string) => void this.secrets.set(k, v),
     remove: async (k: string) => void this.secrets.delete(k),
+  };
+
+  /** null: biometric authentication is ready; a number: the code the check fails with. */
+  biometricCode: number | null = null;
+  /** How the next fingerprint prompts end. */
+  promptPasses = true;
+  readonly prompts: BiometricPromptOptions[] = [];
+
+  biometric = {
+    checkAvailable: async () => {
+      if (this.biometricCode !== null) throw this.biometricCode;
+    },
+    authenticate: async (o: BiometricPromptOptions) => {
+      this.prompts.push(o);
+      if (!this.promptPasses) throw new Error('cancelled');
+    },
   };
 
   deviceStore = memoryStore();

@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppVersion, browserAppVersion, capacitorAppVersion } from './app-version';
 import { browserBackButton, capacitorBackButton, HardwareBackButton } from './back-button';
+import { Biometric, browserBiometric, capacitorBiometric } from './biometric';
 import { browserDevice, capacitorDevice, DeviceInfo } from './device-info';
 import { browserEmailComposer, capacitorEmailComposer, EmailComposer } from './email-composer';
 import { browserFileDownload, capacitorFileDownload, FileDownload } from './file-download';
@@ -32,6 +33,7 @@ export interface PlatformShell {
   browser: InAppBrowser;
   backButton: HardwareBackButton;
   secureStore: SecureStore;
+  biometric: Biometric;
   deviceStore: KeyValueStore;
   sessionStore: KeyValueStore;
   location: PageLocation;
@@ -68,6 +70,7 @@ export function createShell(): PlatformShell {
       browser: capacitorInAppBrowser,
       backButton: capacitorBackButton,
       secureStore: capacitorSecureStore,
+      biometric: capacitorBiometric,
       deviceStore,
       sessionStore,
       location: windowLocation,
@@ -89,6 +92,7 @@ export function createShell(): PlatformShell {
     browser: browserInAppBrowser,
     backButton: browserBackButton,
     secureStore: browserSecureStore(window.sessionStorage),
+    biometric: browserBiometric,
     deviceStore,
     sessionStore,
     location: windowLocation,

@@ -1,0 +1,22 @@
+import { USER_LIST, type DeviceStore } from '../core/device-store';
+
+/**
+ * The key of the device's user whose stored "_UserName" is the typed name, letter case ignored;
+ * the last match in "UserList" wins. "" when no user of the device has that name.
+ */
+export function findLocalUser(store: Pick<DeviceStore, 'get'>, typedName: string): string {
+  const list = store.get(USER_LIST);
+  if (list === null || list.trim() === '') return '';
+  const wanted = typedName.toLowerCase();
+  let found = '';
+  for (const key of list.split(',')) {
+    const name = store.get(`${key}_UserName`);
+    if (name !== null && name.toLowerCase() === wanted) found = key;
+  }
+  return found;
+}
+
+/** The keys of "UserList"; a trailing comma counts as an empty entry. */
+export function userListEntries(list: string | null): string[] {
+  return list === null || list.trim() === '' ? [] : list.split(',');
+}

@@ -1,0 +1,23 @@
+import type { AuthenticateUserResult } from '../core/user';
+import { isOne } from './reply-flags';
+
+/** The alert texts of the sign-in reply; anything but a list of texts gives none. */
+export function labAlertList(result: AuthenticateUserResult | undefined): string[] {
+  const items = result?.['LabAlerts']?.LabAlertsItem;
+  return Array.isArray(items) ? items.filter((a): a is string => typeof a === 'string') : [];
+}
+
+export interface NextScreen {
+  name: 'NewTermsPage' | 'LabAlertsPage' | 'PasswordExpiredPage' | 'PinCodeExpiredPage' | 'PatientsPage';
+  params?: { LabAlerts: string[] };
+}
+
+/** Where a registered user goes after signing in: the first case that applies. */
+export function routeAfterSignIn(result: AuthenticateUserResult): NextScreen {
+  if (isOne(result['NewTermsAndConditions'])) return { name: 'NewTermsPage' };
+  const alerts = labAlertList(result);
+  if (alerts.length > 0) return { name: 'LabAlertsPage', params: { LabAlerts: alerts } };
+  if (isOne(result['PasswordExpired'])) return { name: 'PasswordExpiredPage' };
+  if (isOne(result['PinExpired'])) return { name: 'PinCodeExpiredPage' };
+  return { name: 'PatientsPage' };
+}
