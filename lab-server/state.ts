@@ -1,6 +1,7 @@
 // The laboratory's data in memory, seeded from the readable fixture files. Everything a request
 // changes lives here, so that reset() gives every test the same starting point.
 import { readFileSync } from 'node:fs';
+import { seedExclusionLists, type ExcludedTest } from './cumulative-grids.ts';
 import type { LabUser, Provider } from './users.ts';
 
 const fixturesDir = new URL('./fixtures/', import.meta.url);
@@ -21,6 +22,8 @@ export class LabState {
   providers: Provider[] = [];
   /** Latest device-store backup per login name. */
   localStorageBackups = new Map<string, LocalStorageBackupRecord>();
+  /** Each user's excluded-test list, by login name. */
+  exclusionLists = new Map<string, ExcludedTest[]>();
 
   constructor() {
     this.reset();
@@ -30,6 +33,7 @@ export class LabState {
     this.users = fixture<LabUser[]>('users.json');
     this.providers = fixture<Provider[]>('providers.json');
     this.localStorageBackups = new Map();
+    this.exclusionLists = seedExclusionLists();
   }
 
   /** Login names are matched without regard to letter case, as the laboratory does. */

@@ -1,9 +1,11 @@
 // Every method "ws.php" knows. A new area: write methods/<area>.ts exporting its list, add it here.
 import { coreMethods } from './core.ts';
+import { cumulativeMethods } from './cumulative.ts';
 import type { MethodDef } from './types.ts';
 
 const allMethods: MethodDef[] = [
   ...coreMethods,
+  ...cumulativeMethods,
 ];
 
 const byName = new Map<string, MethodDef>();
