@@ -96,7 +96,7 @@ describe('CumulativeGridPage', () => {
     expect(o.el.querySelector('.patient-header')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
       'Thabo Nkosi Gender: M \u00a0 Age: 54 \u00a0 ID: 7203035800087 \u00a0 Folio: F-1'.replace(/\s+/g, ' '),
     );
-    const cells = [...o.el.querySelectorAll('tbody td')] as HTMLElement[];
+    const cells = [...o.el.querySelectorAll('.LabResultCell')] as HTMLElement[];
     expect(cells.map((c) => c.textContent)).toEqual(['98 ', '131 *H', '5.8 H', '']);
     expect(cells[1].style.backgroundColor).toBe('rgb(255, 175, 175)');
     expect(o.el.textContent).toContain('µmol/L');
@@ -118,7 +118,7 @@ describe('CumulativeGridPage', () => {
 
   it('a tap opens the report of the cell\'s last specimen under the patient\'s name and ID; an empty cell does nothing', async () => {
     const o = await openGrid(CumulativeGridPage);
-    const cells = [...o.el.querySelectorAll('tbody td')] as HTMLElement[];
+    const cells = [...o.el.querySelectorAll('.LabResultCell')] as HTMLElement[];
     cells[1].click();
     expect(o.showPdf).toHaveBeenCalledWith(`${TEST_BASE}getpdf.php?ws=LabPatient&method=GetReport&SpecimenRowId=S12%20b`, 'Thabo Nkosi-7203035800087');
     cells[3].click();
@@ -133,7 +133,7 @@ describe('CumulativeGridPage', () => {
     const t = lab.Tests![0];
     expect([o.grid.getBgColor(t, 11), o.grid.getFgColor(t, 11)]).toEqual(['#191919', 'white']);
     expect([o.grid.getBgColor(t, '12'), o.grid.getFgColor(t, '12')]).toEqual(['#FFAFAF', 'black']);
-    expect(o.el.querySelector('table')!.classList).toContain('dark');
+    expect(o.el.querySelector('.lab-grid')!.classList).toContain('dark');
   });
 
   it('"Show All Tests" and "Apply excluded test-list" set the subtitle at once and refetch with their flag', async () => {
@@ -146,8 +146,8 @@ describe('CumulativeGridPage', () => {
     expect(all.request.body.param).toMatchObject({ PatientRowId: '7001', SpecimenRowId: '51', ExcludeCumulativeTests: false });
     all.flush({ GetReportResult: { PdfBase64: encode({ Tests: [], Requisitions: lab.Requisitions }) } });
     await o.settle();
-    expect(o.el.querySelectorAll('tbody tr').length).toBe(0);
-    expect(o.el.querySelectorAll('thead th').length).toBe(3);
+    expect(o.el.querySelectorAll('.row-head').length).toBe(0);
+    expect(o.el.querySelectorAll('.corner, .RequisitionColumnHeader').length).toBe(3);
 
     o.nav.popover.mockResolvedValueOnce(3);
     await o.grid.openMore(new Event('click'));
@@ -240,7 +240,7 @@ describe('CumulativeAnyGridPage', () => {
     await o.grid.openMore(new Event('click'));
     const req = o.http.expectOne(ANY_LAB);
     expect(req.request.body.param).toMatchObject({ SpecimenRowId: '61', ExcludeCumulativeTests: false, QFHonly: false });
-    (o.el.querySelectorAll('tbody td')[0] as HTMLElement).click();
+    (o.el.querySelectorAll('.LabResultCell')[0] as HTMLElement).click();
     expect(o.showPdf).toHaveBeenCalledWith(`${TEST_BASE}getpdf.php?ws=LabPatient&method=GetAnyPatientReport&SpecimenRowId=S11`, expect.any(String));
     (o.el.querySelector('.patient-header') as HTMLElement).click();
     expect(o.nav.push).toHaveBeenCalledWith('AnyPatientSpecimenListPage', { patient: o.grid.patient(), page });

@@ -41,7 +41,7 @@ async function openEditor<T extends ExcludeEditorScreen>(cls: Type<T>, grid: Exc
   load.flush(reply);
   await flush();
   await fixture.whenStable();
-  const rowHeads = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('tbody th.row-head')] as HTMLElement[];
+  const rowHeads = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row-head')] as HTMLElement[];
   const ticks = () => rowHeads().map((h) => h.querySelector('.exclude-check')!.classList.contains('ExcludeCheckedIcon'));
   return { editor: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, http, toasts, utils, load, rowHeads, ticks };
 }
@@ -56,7 +56,7 @@ describe('the exclusion editor', () => {
     expect('QFHonly' in o.load.request.body.param).toBe(false);
     expect(o.el.querySelector('ion-title')!.textContent).toBe('Select tests to be excluded');
     expect(o.ticks()).toEqual([false, false, true]);
-    expect(o.el.querySelector('td')!.className).toBe('LabResultCellPlain');
+    expect(o.el.querySelector('.cells > div')!.className).toBe('LabResultCellPlain');
     o.rowHeads()[1].click();
     expect(o.ticks()).toEqual([true, true, true]);
     expect(list).toEqual([list[0], { TestMnemonic: 'HBA1M', PrintNumber: '1013', RSSMnemonic: 'HBA1C' }]);
@@ -68,7 +68,7 @@ describe('the exclusion editor', () => {
   it('shows no table for empty or failed data', async () => {
     for (const reply of [{ GetReportResult: { PdfBase64: encode({ Tests: [] }) } }, { WSerror: true }]) {
       const o = await openEditor(CumulativeGridEditExcludePage, host([]), reply);
-      expect(o.el.querySelector('table')).toBeNull();
+      expect(o.el.querySelector('.lab-grid')).toBeNull();
       expect(o.toasts).toEqual([]);
       TestBed.resetTestingModule();
     }

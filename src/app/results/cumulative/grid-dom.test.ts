@@ -1,4 +1,4 @@
-import { cellAt, renderLabTable, renderMicTable, rowHeadAt } from './grid-dom';
+import { cellAt, LabGridView, RESULT_COLUMN_PX, renderMicTable, ROW_HEAD_PX, ROW_PX } from './grid-dom';
 import { buildLabModel, buildMicModel } from './grid-index';
 
 const markup = '<img src=x onerror="window.__pwned=1">';
@@ -16,43 +16,79 @@ describe('drawing the tables', () => {
     false,
   );
 
+  const view = (mode: 'tap' | 'plain' | 'edit', dark = false, extra = {}) => {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    return { box, v: new LabGridView(document, box, lab, { mode, dark, ...extra }) };
+  };
+
   it('shows server text as text, heads on three lines, and colours only flagged cells', () => {
-    const t = renderLabTable(document, lab, { mode: 'tap', dark: false });
-    document.body.appendChild(t);
-    expect(t.querySelector('img')).toBeNull();
-    expect(t.querySelector('b')).toBeNull();
+    const { box, v } = view('tap');
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.querySelector('b')).toBeNull();
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
-    expect(t.tBodies[0].rows[0].cells[0].textContent).toBe(`${markup}64-104µmol/L`);
-    expect(t.tHead!.rows[0].cells[1].innerHTML).toBe('2026-03-02<br>08:15<br>ORV1');
-    const flagged = t.tBodies[0].rows[0].cells[2] as HTMLElement;
-    expect(flagged.className).toBe('LabResultCell');
-    expect(flagged.style.backgroundColor).toBe('rgb(255, 255, 150)');
-    expect((t.tBodies[0].rows[1].cells[1] as HTMLElement).style.backgroundColor).toBe('');
-    expect(t.tBodies[0].rows[1].cells[1].textContent).toBe('<b>1</b> ');
-    t.remove();
+    expect(box.querySelector('.row-head')!.textContent).toBe(`${markup}64-104µmol/L`);
+    expect(box.querySelector('.RequisitionColumnHeader')!.innerHTML).toBe('2026-03-02<br>08:15<br>ORV1');
+    const cells = [...box.querySelectorAll('.cells > div')] as HTMLElement[];
+    expect(cells.map((c) => c.textContent)).toEqual(['', '131 H', '<b>1</b> ', '']);
+    expect(cells[1].className).toBe('LabResultCell');
+    expect(cells[1].style.backgroundColor).toBe('rgb(255, 255, 150)');
+    expect(cells[2].style.backgroundColor).toBe('');
+    expect([cells[3].style.top, cells[3].style.left]).toEqual([`${ROW_PX}px`, `${RESULT_COLUMN_PX}px`]);
+    expect(v.root.style.width).toBe(`${ROW_HEAD_PX + 2 * RESULT_COLUMN_PX}px`);
+    box.remove();
   });
 
   it('finds the cell and the row head under a tap', () => {
-    const t = renderLabTable(document, lab, { mode: 'plain', dark: true });
-    expect(t.className).toContain('dark');
-    expect(t.querySelector('td')!.className).toBe('LabResultCellPlain');
-    expect(cellAt(t.tBodies[0].rows[1].cells[2], 1)).toEqual({ row: 1, col: 1 });
-    expect(cellAt(t.tBodies[0].rows[1].cells[0], 1)).toBeNull();
-    expect(cellAt(t.tHead!.rows[0].cells[1], 1)).toBeNull();
-    expect(rowHeadAt(t.tBodies[0].rows[1].cells[0].querySelector('.test-sub'))).toBe(1);
+    const { box, v } = view('plain', true);
+    expect(v.root.className).toContain('dark');
+    const cells = box.querySelectorAll('.cells > div');
+    expect(cells[0].className).toBe('LabResultCellPlain');
+    expect(v.cellAt(cells[3])).toEqual({ row: 1, col: 1 });
+    expect(v.cellAt(box.querySelector('.row-head'))).toBeNull();
+    expect(v.cellAt(box.querySelector('.RequisitionColumnHeader'))).toBeNull();
+    expect(v.rowHeadAt(box.querySelectorAll('.row-head')[1].querySelector('.test-sub'))).toBe(1);
+    box.remove();
   });
 
-  it('draws tick boxes in edit mode', () => {
+  it('draws only the rows and columns in view, and more as the box scrolls', () => {
+    const big = buildLabModel(
+      {
+        Tests: Array.from({ length: 500 }, (_, i) => ({ Key: `k${i}`, Name: `Test ${i}` })),
+        Requisitions: Array.from({ length: 300 }, (_, j) => ({ RowId: j })),
+        CumulativeResults: [{ TestNameRefRangeKey: 'k499', RequisitionRowId: 299, Value: 'last' }],
+      },
+      false,
+    );
+    const box = document.createElement('div');
+    const size = (w: number, h: number) => {
+      Object.defineProperty(box, 'clientWidth', { configurable: true, value: w });
+      Object.defineProperty(box, 'clientHeight', { configurable: true, value: h });
+    };
+    size(800, 600);
+    const v = new LabGridView(document, box, big, { mode: 'tap', dark: false });
+    const drawn = box.querySelectorAll('.cells > div').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(1000);
+    box.scrollTop = 50 + 495 * ROW_PX;
+    box.scrollLeft = 190 + 295 * RESULT_COLUMN_PX;
+    box.dispatchEvent(new Event('scroll'));
+    expect([...box.querySelectorAll('.cells > div')].some((c) => c.textContent === 'last ')).toBe(true);
+    expect([...box.querySelectorAll('.row-head')].some((h) => h.textContent === 'Test 499')).toBe(true);
+    v.destroy();
+  });
+
+  it('draws tick boxes in edit mode and repaints them', () => {
     const paint = vi.fn();
-    const t = renderLabTable(document, lab, {
-      mode: 'edit',
-      dark: false,
-      isExcluded: (test) => test.Key === '2*y',
-      check: { make: (d) => d.createElement('span'), paint },
-    });
-    const boxes = [...t.querySelectorAll('.exclude-check')];
-    expect(boxes.map((b) => b.className)).toEqual(['exclude-check ExcludeUncheckedIcon', 'exclude-check ExcludeCheckedIcon']);
+    let excluded = '2*y';
+    const { box, v } = view('edit', false, { isExcluded: (test: { Key?: string }) => test.Key === excluded, check: { make: (d: Document) => d.createElement('span'), paint } });
+    const classes = () => [...box.querySelectorAll('.exclude-check')].map((b) => b.className);
+    expect(classes()).toEqual(['exclude-check ExcludeUncheckedIcon', 'exclude-check ExcludeCheckedIcon']);
     expect(paint.mock.calls.map((c) => c[1])).toEqual([false, true]);
+    excluded = '1*x';
+    v.refreshChecks();
+    expect(classes()).toEqual(['exclude-check ExcludeCheckedIcon', 'exclude-check ExcludeUncheckedIcon']);
+    box.remove();
   });
 
   it('draws the MIC grid with rotated antibiotic heads after the four organism columns', () => {

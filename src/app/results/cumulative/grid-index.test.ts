@@ -100,8 +100,8 @@ describe('the grid models', () => {
       CumulativeResults: [{ TestNameRefRangeKey: 'b', RequisitionRowId: '3', Value: '9', Flag: '*L', SpecimenId: 'x' }],
     };
     const m = buildLabModel(data, false);
-    expect(m.cells.map((row) => row.map((c) => c.text))).toEqual([['', '', ''], ['', '', '9 *L']]);
-    expect(m.cells[1][2].bg).toBe('#FFAFAF');
+    expect(m.tests.map((_, i) => m.requisitions.map((_, j) => m.cell(i, j).text))).toEqual([['', '', ''], ['', '', '9 *L']]);
+    expect(m.cell(1, 2).bg).toBe('#FFAFAF');
   });
 
   const odd: [string, unknown][] = [
@@ -113,7 +113,7 @@ describe('the grid models', () => {
   for (const [name, data] of odd) {
     it(`copes with ${name}`, () => {
       const lab = buildLabModel(data as CumulativeGridData, false);
-      expect(lab.cells.length).toBe(lab.tests.length);
+      lab.tests.forEach((_, i) => lab.requisitions.forEach((_, j) => expect(typeof lab.cell(i, j).text).toBe('string')));
       const mic = buildMicModel(data as CumulativeGridData);
       expect(mic.cells.length).toBe(mic.organisms.length);
     });

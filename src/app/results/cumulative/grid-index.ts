@@ -163,12 +163,12 @@ export class MicGridIndex {
   }
 }
 
-/** Everything a LAB table draws, with every cell looked up once. */
+/** Everything a LAB grid draws. A cell is looked up in the reply's one index when first drawn. */
 export interface LabGridModel {
   tests: CumulativeTest[];
   requisitions: { RowId?: RowIdValue; Date?: string; Time?: string; Number?: string }[];
-  /** cells[test][requisition] */
-  cells: LabCell[][];
+  /** The cell of test row i and requisition column j. */
+  cell(i: number, j: number): LabCell;
   index: LabGridIndex;
 }
 
@@ -177,8 +177,14 @@ export function buildLabModel(data: CumulativeGridData | null | undefined, dark:
   const tests = listOf<CumulativeTest>(d.Tests).filter((t) => t && typeof t === 'object');
   const requisitions = listOf<LabGridModel['requisitions'][number]>(d.Requisitions).filter((r) => r && typeof r === 'object');
   const index = new LabGridIndex(listOf(d.CumulativeResults));
-  const cells = tests.map((t) => requisitions.map((r) => index.cell(t.Key, r.RowId, dark)));
-  return { tests, requisitions, cells, index };
+  const seen = new Map<number, LabCell>();
+  const cell = (i: number, j: number) => {
+    const k = i * requisitions.length + j;
+    let c = seen.get(k);
+    if (!c) seen.set(k, (c = index.cell(tests[i].Key, requisitions[j].RowId, dark)));
+    return c;
+  };
+  return { tests, requisitions, cell, index };
 }
 
 export interface MicCell {

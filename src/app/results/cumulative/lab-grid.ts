@@ -1,7 +1,7 @@
-import { afterRenderEffect, Component, ElementRef, input, output, viewChild, ViewEncapsulation } from '@angular/core';
+import { afterRenderEffect, Component, ElementRef, input, OnDestroy, output, viewChild, ViewEncapsulation } from '@angular/core';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
-import { cellAt, type CheckBox, type LabTableMode, renderLabTable, rowHeadAt, updateChecks } from './grid-dom';
+import { type CheckBox, LabGridView, type LabTableMode } from './grid-dom';
 import type { LabGridModel } from './grid-index';
 import type { CumulativeRequisition, CumulativeTest } from './grid-records';
 
@@ -16,7 +16,7 @@ const tickBox: CheckBox = {
 };
 
 /**
- * The LAB table in its scrolling box: drawn anew for each model and scrolled to its right end,
+ * The LAB grid in its scrolling box: drawn anew for each model and scrolled to its right end,
  * where the newest requisitions stand.
  */
 @Component({
@@ -27,7 +27,7 @@ const tickBox: CheckBox = {
   encapsulation: ViewEncapsulation.None,
   host: { class: 'grid-host' },
 })
-export class LabGridTable {
+export class LabGridTable implements OnDestroy {
   readonly model = input.required<LabGridModel>();
   readonly mode = input<LabTableMode>('tap');
   readonly dark = input(false);
@@ -36,44 +36,46 @@ export class LabGridTable {
   readonly rowHeadTap = output<CumulativeTest>();
 
   private readonly box = viewChild.required<ElementRef<HTMLDivElement>>('box');
-  private table?: HTMLTableElement;
+  private view?: LabGridView;
 
   constructor() {
     afterRenderEffect({
       write: () => {
-        const box = this.box().nativeElement;
-        const table = renderLabTable(document, this.model(), {
+        this.view?.destroy();
+        this.view = new LabGridView(document, this.box().nativeElement, this.model(), {
           mode: this.mode(),
           dark: this.dark(),
           isExcluded: this.isExcluded(),
           check: tickBox,
         });
-        box.replaceChildren(table);
-        this.table = table;
-        this.scrollToEnd();
+        this.view.scrollToEnd();
       },
     });
   }
 
+  ngOnDestroy(): void {
+    this.view?.destroy();
+  }
+
   scrollToEnd(): void {
-    const box = this.box().nativeElement;
-    box.scrollLeft = box.scrollWidth;
+    this.view?.scrollToEnd();
   }
 
   /** Repaints the tick boxes after the exclusion list changed. */
   refreshChecks(): void {
-    if (this.table) updateChecks(this.table, this.model().tests, this.isExcluded(), tickBox);
+    this.view?.refreshChecks();
   }
 
   protected onTap(event: Event): void {
     const m = this.model();
+    if (!this.view) return;
     if (this.mode() === 'edit') {
-      const row = rowHeadAt(event.target);
+      const row = this.view.rowHeadAt(event.target);
       if (row !== null && m.tests[row]) this.rowHeadTap.emit(m.tests[row]);
       return;
     }
     if (this.mode() !== 'tap') return;
-    const at = cellAt(event.target, 1);
+    const at = this.view.cellAt(event.target);
     if (at && m.tests[at.row] && m.requisitions[at.col]) {
       this.cellTap.emit({ test: m.tests[at.row], requisition: m.requisitions[at.col] });
     }
