@@ -22,7 +22,7 @@ import { GRID_OPTION } from './option-codes';
 })
 export class CumulativeGridOptionsPage {
   private readonly utils = inject(Utils);
-  private readonly popover = inject(PopoverController);
+  private readonly popovers = inject(PopoverController);
   protected readonly option = GRID_OPTION;
 
   /** The length of the grid's exclusion list; 0 when not given. */
@@ -30,6 +30,6 @@ export class CumulativeGridOptionsPage {
 
   selectOption(code: number): void {
     this.utils.log(`option chosen: ${code}`);
-    void this.popover.dismiss(code);
+    void this.popovers.dismiss(code);
   }
 }

@@ -19,11 +19,11 @@ import { PDF_OPTION } from './option-codes';
 })
 export class CumulativePdfOptionsPage {
   private readonly utils = inject(Utils);
-  private readonly popover = inject(PopoverController);
+  private readonly popovers = inject(PopoverController);
   protected readonly option = PDF_OPTION;
 
   selectOption(code: number): void {
     this.utils.log(`option chosen: ${code}`);
-    void this.popover.dismiss(code);
+    void this.popovers.dismiss(code);
   }
 }
