@@ -1,6 +1,7 @@
 // The laboratory's data in memory, seeded from the readable fixture files. Everything a request
 // changes lives here, so that reset() gives every test the same starting point.
 import { readFileSync } from 'node:fs';
+import { seedExclusionLists, type ExcludedTest } from './cumulative-grids.ts';
 import type { LabUser, Provider } from './users.ts';
 
 const fixturesDir = new URL('./fixtures/', import.meta.url);
@@ -43,6 +44,8 @@ export class LabState {
   localStorageBackups = new Map<string, LocalStorageBackupRecord>();
   /** Push registrations by device id. */
   pushRegistrations = new Map<string, PushRegistration>();
+  /** Each user's excluded-test list, by login name. */
+  exclusionLists = new Map<string, ExcludedTest[]>();
 
   constructor() {
     this.reset();
@@ -55,6 +58,7 @@ export class LabState {
     this.passwordRequests = [];
     this.localStorageBackups = new Map();
     this.pushRegistrations = new Map();
+    this.exclusionLists = seedExclusionLists();
   }
 
   findDevice(udid: unknown): DeviceRegistration | undefined {

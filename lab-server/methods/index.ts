@@ -2,12 +2,14 @@
 import { coreMethods } from './core.ts';
 import { pushMethods } from './push.ts';
 import { signinMethods } from './signin.ts';
+import { cumulativeMethods } from './cumulative.ts';
 import type { MethodDef } from './types.ts';
 
 const allMethods: MethodDef[] = [
   ...coreMethods,
   ...pushMethods,
   ...signinMethods,
+  ...cumulativeMethods,
 ];
 
 const byName = new Map<string, MethodDef>();

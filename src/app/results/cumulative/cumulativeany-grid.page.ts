@@ -1,0 +1,37 @@
+import { Component, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CumulativeGridScreen, type GridVariantConfig } from './grid-screen';
+import { LabGridTable } from './lab-grid';
+import { MicGridTable } from './mic-grid';
+
+/** The cumulative grid of a patient found by the any-patient search. */
+@Component({
+  selector: 'cumulativeany-grid',
+  templateUrl: './cumulative-grid.page.html',
+  styleUrl: './cumulative-grid.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, LabGridTable, MicGridTable],
+})
+export class CumulativeAnyGridPage extends CumulativeGridScreen {
+  protected readonly config: GridVariantConfig = {
+    variant: 'any',
+    labReport: 'URLLabPatientGetAnyPatientReport',
+    micReport: 'URLMicPatientGetAnyPatientReport',
+    specimenScreen: 'AnyPatientSpecimenListPage',
+    editorScreen: 'CumulativeAnyGridEditExcludePage',
+  };
+
+  /** The opener's in-hospital flag; only the exclusion editor reads it. */
+  readonly onlyqfh = input<boolean>();
+
+  override ngOnInit(): void {
+    this.bonlyqfh = this.onlyqfh();
+    super.ngOnInit();
+  }
+}

@@ -1,0 +1,36 @@
+import type { ServiceReply } from '../../core/ws-client';
+import { sameId } from './grid-index';
+import type { Test } from './grid-records';
+
+/** Fewer than 2 characters show every entry; from 2 on, a plain part of the lower-cased name. */
+export function showTest(test: Test, filter: string): boolean {
+  if (filter.length < 2) return true;
+  return typeof test?.TestName === 'string' && test.TestName.toLowerCase().includes(filter.toLowerCase());
+}
+
+/** One entry of the list is the same test as another when mnemonic and print number both match. */
+export function sameTest(a: Test, b: Test): boolean {
+  return !!a && !!b && String(a.TestMnemonic ?? '') === String(b.TestMnemonic ?? '') && sameId(a.PrintNumber, b.PrintNumber);
+}
+
+/** The list without every entry of that test (duplicates go too). */
+export function withoutTest(list: readonly Test[], test: Test): Test[] {
+  return list.filter((e) => !sameTest(e, test));
+}
+
+/** The entry an addition appends: the hit's identity only. */
+export function entryFor(hit: Test): Test {
+  return { TestMnemonic: hit.TestMnemonic, PrintNumber: hit.PrintNumber };
+}
+
+/** The hits of a "FilterDefaulTestList" reply; anything but a list is none. */
+export function readTestHits(reply: ServiceReply | undefined): Test[] {
+  const list = reply?.['FilterDefaulTestListResult']?.Response?.Test;
+  return Array.isArray(list) ? (list as Test[]) : [];
+}
+
+/** "UpdateCumulativeExcludeTests" saved the list only when its result is 1. */
+export function listSaved(reply: ServiceReply | undefined): boolean {
+  const r = reply?.['UpdateCumulativeExcludeTestsResult'];
+  return r === 1 || r === '1';
+}

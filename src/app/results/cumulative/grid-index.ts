@@ -1,0 +1,215 @@
+import type {
+  CumulativeGridData, CumulativeMicResult, CumulativeOrganism, CumulativeResult, CumulativeTest, RowIdValue,
+} from './grid-records';
+
+// Ids match when two texts are equal, when two numbers are equal, or when a text reads as the
+// number. Each stored id is filed under keys of its kind and each asked id looks under the keys it
+// may match, so a lookup is a few map reads and never a scan of the results.
+
+const readsAsNumber = (t: string) => t.trim() !== '' && Number.isFinite(Number(t));
+
+/** Keys a stored id is filed under. */
+function storedKeys(v: unknown): string[] {
+  if (typeof v === 'number') return [`N:${v}`];
+  if (typeof v === 'string') return readsAsNumber(v) ? [`t:${v}`, `T#:${Number(v)}`] : [`t:${v}`];
+  return [];
+}
+
+/** Keys an asked id looks under. */
+function askedKeys(v: unknown): string[] {
+  if (typeof v === 'number') return [`N:${v}`, `T#:${v}`];
+  if (typeof v === 'string') return readsAsNumber(v) ? [`t:${v}`, `N:${Number(v)}`] : [`t:${v}`];
+  return [];
+}
+
+/** Whether two ids or print numbers match: equal texts, equal numbers, or a text reading as the number. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const asked = askedKeys(a);
+  return storedKeys(b).some((k) => asked.includes(k));
+}
+
+/** Mnemonics and keys compare as texts. */
+const textKeys = (v: unknown): string[] => (v === undefined || v === null ? [] : [`s:${String(v)}`]);
+
+function product(parts: string[][]): string[] {
+  return parts.reduce<string[]>((acc, keys) => acc.flatMap((a) => keys.map((k) => `${a}|${k}`)), ['']);
+}
+
+interface Matches<T> {
+  firstAt: number;
+  first: T;
+  lastAt: number;
+  last: T;
+}
+
+/** First and last match per composite key, built once per reply. */
+class MatchIndex<T> {
+  private readonly byKey = new Map<string, Matches<T>>();
+
+  constructor(items: readonly T[], keysOf: (item: T) => string[][]) {
+    items.forEach((item, at) => {
+      if (!item || typeof item !== 'object') return;
+      for (const key of product(keysOf(item))) {
+        const m = this.byKey.get(key);
+        if (!m) this.byKey.set(key, { firstAt: at, first: item, lastAt: at, last: item });
+        else {
+          m.lastAt = at;
+          m.last = item;
+        }
+      }
+    });
+  }
+
+  find(asked: string[][]): Matches<T> | undefined {
+    let found: Matches<T> | undefined;
+    for (const key of product(asked)) {
+      const m = this.byKey.get(key);
+      if (!m) continue;
+      if (!found) found = { ...m };
+      else {
+        if (m.firstAt < found.firstAt) Object.assign(found, { firstAt: m.firstAt, first: m.first });
+        if (m.lastAt > found.lastAt) Object.assign(found, { lastAt: m.lastAt, last: m.last });
+      }
+    }
+    return found;
+  }
+}
+
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export const LIGHT_BG = '#FFFFFF';
+export const DARK_BG = '#191919';
+export const HIGH_BG = '#FFAFAF';
+export const ABNORMAL_BG = '#FFFF96';
+
+/**
+ * The colour rule: the flag loses its first space; "*H" or "*L" in it is a critical value, "H"
+ * or "L" an abnormal one (case matters). Text is white only on the dark default.
+ */
+export function flagColours(flag: unknown, dark: boolean): { bg: string; fg: string } {
+  const f = text(flag).replace(' ', '');
+  let bg = dark ? DARK_BG : LIGHT_BG;
+  if (f.includes('*H') || f.includes('*L')) bg = HIGH_BG;
+  else if (f.includes('H') || f.includes('L')) bg = ABNORMAL_BG;
+  const fg = dark && bg !== HIGH_BG && bg !== ABNORMAL_BG ? 'white' : 'black';
+  return { bg, fg };
+}
+
+export interface LabCell {
+  text: string;
+  bg: string;
+  fg: string;
+  /** The specimen whose report the cell opens, or null. */
+  specimen: string | null;
+}
+
+export class LabGridIndex {
+  private readonly index: MatchIndex<CumulativeResult>;
+
+  constructor(results: readonly CumulativeResult[]) {
+    this.index = new MatchIndex(results, (r) => [textKeys(r.TestNameRefRangeKey), storedKeys(r.RequisitionRowId)]);
+  }
+
+  private find(key: unknown, rowId: unknown) {
+    return this.index.find([textKeys(key), askedKeys(rowId)]);
+  }
+
+  /** The first matching result's value, a space and its flag; "" without a match. */
+  getResult(key: unknown, rowId: unknown): string {
+    const m = this.find(key, rowId);
+    return m ? `${text(m.first.Value)} ${text(m.first.Flag)}` : '';
+  }
+
+  /** The specimen of the last matching result; a cell shows the first and opens the last. */
+  specimen(key: unknown, rowId: unknown): string | null {
+    const id = this.find(key, rowId)?.last.SpecimenId;
+    return id === undefined || id === null || id === '' ? null : String(id);
+  }
+
+  cell(key: unknown, rowId: unknown, dark: boolean): LabCell {
+    const m = this.find(key, rowId);
+    if (!m) return { text: '', ...flagColours('', dark), specimen: null };
+    const id = m.last.SpecimenId;
+    return {
+      text: `${text(m.first.Value)} ${text(m.first.Flag)}`,
+      ...flagColours(m.first.Flag, dark),
+      specimen: id === undefined || id === null || id === '' ? null : String(id),
+    };
+  }
+}
+
+export class MicGridIndex {
+  private readonly index: MatchIndex<CumulativeMicResult>;
+
+  constructor(results: readonly CumulativeMicResult[]) {
+    this.index = new MatchIndex(results, (r) => [
+      storedKeys(r.AntibioticPrintNumber), storedKeys(r.OrganismPrintNumber), storedKeys(r.SpecimenRowId),
+    ]);
+  }
+
+  private find(antibiotic: unknown, organism: unknown, specimen: unknown) {
+    return this.index.find([askedKeys(antibiotic), askedKeys(organism), askedKeys(specimen)]);
+  }
+
+  getMicResult(antibiotic: unknown, organism: unknown, specimen: unknown): string {
+    return text(this.find(antibiotic, organism, specimen)?.first.Result);
+  }
+
+  /** The row's own specimen when a result matches on all three keys. */
+  specimen(antibiotic: unknown, organism: unknown, specimen: unknown): string | null {
+    const id = this.find(antibiotic, organism, specimen)?.first.SpecimenRowId;
+    return id === undefined || id === null || id === '' ? null : String(id);
+  }
+}
+
+/** Everything a LAB grid draws. A cell is looked up in the reply's one index when first drawn. */
+export interface LabGridModel {
+  tests: CumulativeTest[];
+  requisitions: { RowId?: RowIdValue; Date?: string; Time?: string; Number?: string }[];
+  /** The cell of test row i and requisition column j. */
+  cell(i: number, j: number): LabCell;
+  index: LabGridIndex;
+}
+
+export function buildLabModel(data: CumulativeGridData | null | undefined, dark: boolean): LabGridModel {
+  const d = data && typeof data === 'object' ? data : {};
+  const tests = listOf<CumulativeTest>(d.Tests).filter((t) => t && typeof t === 'object');
+  const requisitions = listOf<LabGridModel['requisitions'][number]>(d.Requisitions).filter((r) => r && typeof r === 'object');
+  const index = new LabGridIndex(listOf(d.CumulativeResults));
+  const seen = new Map<number, LabCell>();
+  const cell = (i: number, j: number) => {
+    const k = i * requisitions.length + j;
+    let c = seen.get(k);
+    if (!c) seen.set(k, (c = index.cell(tests[i].Key, requisitions[j].RowId, dark)));
+    return c;
+  };
+  return { tests, requisitions, cell, index };
+}
+
+export interface MicCell {
+  text: string;
+  specimen: string | null;
+}
+
+export interface MicGridModel {
+  organisms: CumulativeOrganism[];
+  antibiotics: { PrintNumber?: RowIdValue; Name?: string }[];
+  /** cells[organism row][antibiotic] */
+  cells: MicCell[][];
+  index: MicGridIndex;
+}
+
+export function buildMicModel(data: CumulativeGridData | null | undefined): MicGridModel {
+  const d = data && typeof data === 'object' ? data : {};
+  const organisms = listOf<CumulativeOrganism>(d.Organisms).filter((o) => o && typeof o === 'object');
+  const antibiotics = listOf<MicGridModel['antibiotics'][number]>(d.Antibiotics).filter((a) => a && typeof a === 'object');
+  const index = new MicGridIndex(listOf(d.Results));
+  const cells = organisms.map((o) =>
+    antibiotics.map((a) => ({
+      text: index.getMicResult(a.PrintNumber, o.PrintNumber, o.SpecimenRowId),
+      specimen: index.specimen(a.PrintNumber, o.PrintNumber, o.SpecimenRowId),
+    })),
+  );
+  return { organisms, antibiotics, cells, index };
+}
