@@ -43,7 +43,8 @@ describe('getpdf.php GET', () => {
   const pdfCases = [
     { name: 'a specimen the fixture does not know (generic content)', path: lab1('SP-UNKNOWN-1') },
     { name: "another provider's patient found by the any-patient search", path: report('LabPatient', '&SpecimenRowId=SP-26-118801', 'GetAnyPatientReport') },
-    { name: 'the cumulative report with its exclusion choice', path: report('LabPatientCumulative', '&ExcludeCumulativeTests=1&IsMobile=1&Orientation=PORTRAIT&PatientRowId=5012&SpecimenRowId=') },
+    { name: 'the cumulative report with its exclusion choice, from the grid data', path: report('LabPatientCumulative', '&ExcludeCumulativeTests=1&IsMobile=1&Orientation=PORTRAIT&PatientRowId=7001&SpecimenRowId=') },
+    { name: 'the microbiology cumulative report', path: report('MicPatientCumulative', '&IsMobile=1&Orientation=LANDSCAPE&PatientRowId=7002&SpecimenRowId=') },
     { name: 'an any-patient visit report', path: report('MicVisitCumulative', '&IsMobile=1&Orientation=LANDSCAPE&PatientRowId=5012&SpecimenRowId=SP-26-118734&QFHonly=0', 'GetAnyPatientReport') },
   ];
   for (const c of pdfCases) {
@@ -54,6 +55,13 @@ describe('getpdf.php GET', () => {
       assert.deepEqual(await lab.violations(), []);
     });
   }
+
+  it('has no cumulative report for a patient without grid data', async () => {
+    const { b, sid } = await doctor();
+    const { res, bytes } = await getPdf(b, `${report('LabPatientCumulative', '&IsMobile=1&Orientation=PORTRAIT&PatientRowId=999999&SpecimenRowId=')}&native=1&token=${sid}`);
+    assert.match(res.headers.get('content-type') ?? '', /json/);
+    assert.equal(JSON.parse(bytes.toString()).WSerror, true);
+  });
 
   const refusals: { name: string; path: (sid: string) => string; msg: RegExp; violation?: RegExp; signOut?: boolean; otherCookie?: boolean }[] = [
     { name: 'no token', path: () => `${lab1('SP-26-118734')}&native=1&token=`, msg: /Please Login/ },

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import type { Exchange } from './exchange.ts';
 import { isPlainObject, sendJson } from './http-util.ts';
+import { cumulativeReportFor } from './reports/cumulative-report.ts';
 import { renderReport, type ReportContent, type ReportPatient, type ReportSpecimen, type ResultRow } from './report-pdf.ts';
 import { cookieValue, SESSION_COOKIE, sendInSession, sessionFromRequest, tokenMatches, type Session } from './sessions.ts';
 import type { LabState } from './state.ts';
@@ -46,6 +47,30 @@ export interface ReportBuilder {
   queries: string[][];
   /** The report, or null when none can be made. */
   build(request: ReportRequest): ReportContent | null;
+  /** A report laid out by its own module rather than as result rows; null when none can be made. */
+  pdf?(request: ReportRequest): Promise<Buffer | null>;
+}
+
+/** The PDF bytes of a report, or null when none can be made. */
+async function reportPdf(builder: ReportBuilder, request: ReportRequest): Promise<Buffer | null> {
+  if (builder.pdf) return builder.pdf(request);
+  const report = builder.build(request);
+  return report ? renderReport(report) : null;
+}
+
+/** The cumulative reports come from the same grid data the cumulative grid shows. */
+function cumulativeGridReport(title: string, ws: string, queries: string[][]): ReportBuilder {
+  return {
+    ...reportBy(title, 'PatientRowId', queries),
+    async pdf(request) {
+      const method = request.anyPatient ? 'GetAnyPatientReport' : 'GetReport';
+      try {
+        return await cumulativeReportFor(request.state, request.user, ws, method, request.query);
+      } catch {
+        return null;
+      }
+    },
+  };
 }
 
 export const REPORT_METHODS = ['GetReport', 'GetAnyPatientReport'];
@@ -94,8 +119,8 @@ export const REPORT_BUILDERS: Record<string, ReportBuilder> = {
   HistoPatient: reportBy('Histology Report', 'SpecimenRowId', SPECIMEN_QUERY),
   PgxPatient: reportBy('Pharmacogenomics Report', 'SpecimenRowId', SPECIMEN_QUERY),
   PgxPatientComprehensive: reportBy('Comprehensive Pharmacogenomics Report', 'PatientRowId', CUMULATIVE_QUERY),
-  LabPatientCumulative: reportBy('Cumulative Laboratory Report', 'PatientRowId', LAB_CUMULATIVE_QUERY),
-  MicPatientCumulative: reportBy('Cumulative Microbiology Report', 'PatientRowId', CUMULATIVE_QUERY),
+  LabPatientCumulative: cumulativeGridReport('Cumulative Laboratory Report', 'LabPatientCumulative', LAB_CUMULATIVE_QUERY),
+  MicPatientCumulative: cumulativeGridReport('Cumulative Microbiology Report', 'MicPatientCumulative', CUMULATIVE_QUERY),
   LabVisitCumulative: reportBy('Visit Cumulative Laboratory Report', 'SpecimenRowId', CUMULATIVE_QUERY),
   MicVisitCumulative: reportBy('Visit Cumulative Microbiology Report', 'SpecimenRowId', CUMULATIVE_QUERY),
 };
@@ -148,9 +173,8 @@ async function getReport(ex: Exchange, builder: ReportBuilder | undefined, metho
   const user = signedInUser(ex, session);
   if (!user || (cookieSession && cookieSession !== session)) return noReport(res, 'Please Login');
 
-  const report = builder.build({ query: q, user, state: lab.state, anyPatient: method === 'GetAnyPatientReport' });
-  if (!report) return noReport(res);
-  const pdf = await renderReport(report);
+  const pdf = await reportPdf(builder, { query: q, user, state: lab.state, anyPatient: method === 'GetAnyPatientReport' });
+  if (!pdf) return noReport(res);
   const filename = (q.get('filename') ?? 'report.pdf').replace(/[^A-Za-z0-9_.-]/g, '_');
   res.writeHead(200, {
     'Content-Type': 'application/pdf',
@@ -181,7 +205,7 @@ async function postReport(ex: Exchange, builder: ReportBuilder | undefined, meth
     ex.violation("getpdf.php: the TOKEN header does not match the session's token");
     return reply({ WSunauthorized: true });
   }
-  const report = builder.build({ query: url.searchParams, user, state: lab.state, anyPatient: method === 'GetAnyPatientReport' });
-  if (!report) return reply({ WSerror: true, WSmsg: NO_REPORT_MESSAGE });
-  reply({ PdfBase64: (await renderReport(report)).toString('base64') });
+  const pdf = await reportPdf(builder, { query: url.searchParams, user, state: lab.state, anyPatient: method === 'GetAnyPatientReport' });
+  if (!pdf) return reply({ WSerror: true, WSmsg: NO_REPORT_MESSAGE });
+  reply({ PdfBase64: pdf.toString('base64') });
 }
