@@ -2,6 +2,7 @@
 // changes lives here, so that reset() gives every test the same starting point.
 import { readFileSync } from 'node:fs';
 import type { LabUser, Provider } from './users.ts';
+import { demoFixtures, ResultsState } from './results-state.ts';
 
 const fixturesDir = new URL('./fixtures/', import.meta.url);
 
@@ -21,6 +22,8 @@ export class LabState {
   providers: Provider[] = [];
   /** Latest device-store backup per login name. */
   localStorageBackups = new Map<string, LocalStorageBackupRecord>();
+  /** Patients, specimens and their flags, as the results screens change them. */
+  results = new ResultsState(() => this.providers);
 
   constructor() {
     this.reset();
@@ -30,6 +33,7 @@ export class LabState {
     this.users = fixture<LabUser[]>('users.json');
     this.providers = fixture<Provider[]>('providers.json');
     this.localStorageBackups = new Map();
+    this.results.load(demoFixtures());
   }
 
   /** Login names are matched without regard to letter case, as the laboratory does. */

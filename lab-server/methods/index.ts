@@ -1,9 +1,11 @@
 // Every method "ws.php" knows. A new area: write methods/<area>.ts exporting its list, add it here.
 import { coreMethods } from './core.ts';
+import { resultsMethods } from './results.ts';
 import type { MethodDef } from './types.ts';
 
 const allMethods: MethodDef[] = [
   ...coreMethods,
+  ...resultsMethods,
 ];
 
 const byName = new Map<string, MethodDef>();
