@@ -1,3 +1,4 @@
+import type { MailDraft } from '../app/platform/email-composer';
 import type { BrowserWindowOptions } from '../app/platform/in-app-browser';
 import { memoryStore } from '../app/platform/key-value-store';
 import type { NativeHttpResponse } from '../app/platform/native-http';
@@ -100,6 +101,20 @@ export class FakeShell implements PlatformShell {
 
   location = {
     load: (address: string) => void this.loaded.push(address),
+  };
+
+  readonly copied: string[] = [];
+  clipboardFailure?: Error;
+  clipboard = {
+    writeText: async (text: string) => {
+      if (this.clipboardFailure) throw this.clipboardFailure;
+      this.copied.push(text);
+    },
+  };
+
+  readonly mails: MailDraft[] = [];
+  emailComposer = {
+    open: async (draft: MailDraft) => void this.mails.push(draft),
   };
 }
 

@@ -2,7 +2,9 @@ import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppVersion, browserAppVersion, capacitorAppVersion } from './app-version';
 import { browserBackButton, capacitorBackButton, HardwareBackButton } from './back-button';
+import { browserClipboard, capacitorClipboard, Clipboard } from './clipboard';
 import { browserDevice, capacitorDevice, DeviceInfo } from './device-info';
+import { browserEmailComposer, capacitorEmailComposer, EmailComposer } from './email-composer';
 import { browserInAppBrowser, capacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { KeyValueStore, memoryStore, webStorage } from './key-value-store';
 import { capacitorHttp, NativeHttp, noNativeHttp } from './native-http';
@@ -29,6 +31,8 @@ export interface PlatformShell {
   deviceStore: KeyValueStore;
   sessionStore: KeyValueStore;
   location: PageLocation;
+  clipboard: Clipboard;
+  emailComposer: EmailComposer;
 }
 
 export const SHELL = new InjectionToken<PlatformShell>('PlatformShell');
@@ -59,6 +63,8 @@ export function createShell(): PlatformShell {
       deviceStore,
       sessionStore,
       location: windowLocation,
+      clipboard: capacitorClipboard,
+      emailComposer: capacitorEmailComposer,
     };
   }
   return {
@@ -74,5 +80,7 @@ export function createShell(): PlatformShell {
     deviceStore,
     sessionStore,
     location: windowLocation,
+    clipboard: browserClipboard,
+    emailComposer: browserEmailComposer,
   };
 }
