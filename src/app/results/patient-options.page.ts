@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, computed, inject, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -8,6 +8,7 @@ import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { runPatientOption } from './patient-options';
 import { isFollowed, isSet, type MobilePatientResult, type PatientListHost } from './patient-records';
+import { RecordChanges } from './record-changes';
 import { ReportOptionRow, type ReportChoice } from './report-option-row';
 import { registerResultIcons } from './result-icons';
 
@@ -56,7 +57,7 @@ export class PatientOptionsPage {
   private readonly utils = inject(Utils);
   private readonly navigation = inject(Navigation);
   private readonly popoverCtrl = inject(PopoverController);
-  private readonly appRef = inject(ApplicationRef);
+  private readonly changes = inject(RecordChanges);
 
   protected readonly bRunningNative = this.utils.bRunningNative;
   protected readonly bShowElectronicOrderMenu = this.utils.store.user('_ShowElectronicOrderMenu') === '1';
@@ -79,7 +80,7 @@ export class PatientOptionsPage {
   selectOption(code: number, event?: Event): void {
     const patient = this.patientinfo();
     const page = this.page();
-    const deps = { utils: this.utils, nav: this.navigation, redraw: () => this.appRef.tick() };
+    const deps = { utils: this.utils, nav: this.navigation, redraw: () => this.changes.changed() };
     const closed = this.popoverCtrl.dismiss();
     // The PDF options open only once this popover has gone, so each closes the right one.
     if (code === 1 || Math.floor(code / 10) === 1) void closed.then(() => runPatientOption(deps, code, patient, page, event));

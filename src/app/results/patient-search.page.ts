@@ -16,6 +16,7 @@ import { Utils } from '../core/utils';
 import { type Completable, isSet, type MobilePatientResult, type PatientListHost } from './patient-records';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
 import { quickSearchOrder, quickSearchParam } from './quick-search';
+import { RecordChanges } from './record-changes';
 import { patientsOf } from './replies';
 import { registerResultIcons } from './result-icons';
 
@@ -54,8 +55,10 @@ export class PatientSearchPage implements PatientListHost {
   private unreadTotal = 0;
   /** Bumped when records change in place, so the screen draws them. */
   private readonly version = signal(0);
+  private readonly changes = inject(RecordChanges);
   protected readonly shownRows = computed(() => {
     this.version();
+    this.changes.version();
     return this.bUnread() ? this.sortedResults().filter((p) => isSet(p.HasUnReadResults)) : this.sortedResults();
   });
 

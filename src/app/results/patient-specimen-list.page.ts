@@ -20,6 +20,7 @@ import {
   type Addon, type CancelRequestResult, type Completable, countOf, isSet, type MobilePatientResult, type PatientListHost,
   sameRowId, type SpecimenResult,
 } from './patient-records';
+import { RecordChanges } from './record-changes';
 import { resultOf, specimensOf } from './replies';
 import { specimenListReport } from './report-options';
 import { getColor, groupRequisitions, isOrderedStatus, type Requisition, type RequisitionGroups, requestStatusDesc, requisitionKey } from './requisitions';
@@ -54,8 +55,8 @@ export class PatientSpecimenListPage implements OnInit {
   protected readonly numDisplayCount = signal(this.utils.numDisplayIncrement);
   protected readonly objDisplayReqs = computed(() => this.groups().objRequisitions.slice(0, this.numDisplayCount()));
   protected readonly bInfiniteScroll = signal(true);
-  /** Bumped when records change in place, so the screen draws them. */
-  protected readonly version = signal(0);
+  private readonly changes = inject(RecordChanges);
+  protected readonly version = this.changes.version;
 
   protected readonly isSet = isSet;
   protected readonly getColor = getColor;
@@ -79,7 +80,7 @@ export class PatientSpecimenListPage implements OnInit {
   }
 
   private redraw(): void {
-    this.version.update((v) => v + 1);
+    this.changes.changed();
   }
 
   /** A reply with specimens replaces the list and the groups; any other keeps what is shown. */

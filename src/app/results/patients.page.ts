@@ -28,6 +28,7 @@ import { DatePicker } from './date-picker';
 import { listMode, patientSearchParam, ShownRows, showPatient, totalUnreadOf } from './patient-list';
 import { type Completable, isFollowed, isSet, type MobilePatientResult, type PatientListHost, sameRowId } from './patient-records';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
+import { RecordChanges } from './record-changes';
 import { patientsOf } from './replies';
 import { registerResultIcons } from './result-icons';
 
@@ -56,6 +57,7 @@ export class PatientsPage implements PatientListHost {
   private readonly fromPicker = viewChild.required<DatePicker>('fromPicker');
   private readonly toPicker = viewChild.required<DatePicker>('toPicker');
   private readonly shown = new ShownRows();
+  protected readonly changes = inject(RecordChanges);
 
   mobilePatientResults: MobilePatientResult[] = [];
   protected readonly sortedResults = signal<MobilePatientResult[]>([]);
