@@ -172,11 +172,11 @@ appTest('a requisition is flagged for follow-up and an add-on request is cancell
   const req = specimenList(page).locator('[data-requisition="300003"]');
   await req.locator('.followup').click();
   await toast(page, 'Requisition followup flag set');
-  await req.locator('.followup ion-icon[name="ios-star"]').waitFor();
+  await req.locator('.followup.flagged').waitFor();
   const searchesBefore = (await calls(lab, 'MobilePatientSearch')).length;
   await req.locator('.followup').click();
   await toast(page, 'Requisition followup flag removed');
-  await req.locator('.followup ion-icon[name="ios-star-outline"]').waitFor();
+  await req.locator('.followup:not(.flagged)').waitFor();
   assert.deepEqual((await calls(lab, 'FollowupFlagRequisition')).map((r) => r.json.param), [
     { Action: 'set', FollowUpFlag: 'F', RequisitionRowId: 300003 },
     { Action: 'remove', FollowUpFlag: 'F', RequisitionRowId: 300003 },

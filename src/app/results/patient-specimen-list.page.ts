@@ -1,11 +1,9 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavBackButton } from './nav-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -24,7 +22,7 @@ import { RecordChanges } from './record-changes';
 import { resultOf, specimensOf } from './replies';
 import { specimenListReport } from './report-options';
 import { getColor, groupRequisitions, isOrderedStatus, type Requisition, type RequisitionGroups, requestStatusDesc, requisitionKey } from './requisitions';
-import { registerResultIcons } from './result-icons';
+import { registerResultIcons, ROW_ICONS } from './result-icons';
 import type { SpecimenOptionResult } from './specimen-options';
 
 const SCROLL_DONE_MS = 1000;
@@ -35,8 +33,13 @@ const NO_GROUPS: RequisitionGroups = { objRequisitions: [], specimensOf: new Map
   selector: 'page-patient-specimen-list',
   templateUrl: './patient-specimen-list.page.html',
   styleUrl: './patient-specimen-list.page.scss',
+  host: {
+    '[style.--icon-mail]': 'icons.mail', '[style.--icon-mail-open]': 'icons.mailOpen', '[style.--icon-menu]': 'icons.menu',
+    '[style.--icon-star]': 'icons.star', '[style.--icon-star-outline]': 'icons.starOutline', '[style.--icon-add]': 'icons.add',
+    '[style.--icon-close]': 'icons.close',
+  },
   imports: [
-    IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon,
+    IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
     IonInfiniteScroll, IonInfiniteScrollContent,
   ],
 })
@@ -48,6 +51,7 @@ export class PatientSpecimenListPage implements OnInit {
   private readonly utils = inject(Utils);
   private readonly navigation = inject(Navigation);
   private readonly alerts = inject(AlertController);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   protected readonly objPatient = signal<MobilePatientResult>({});
   objSpecimens: SpecimenResult[] = [];
@@ -59,6 +63,7 @@ export class PatientSpecimenListPage implements OnInit {
   protected readonly version = this.changes.version;
 
   protected readonly isSet = isSet;
+  protected readonly icons = ROW_ICONS;
   protected readonly getColor = getColor;
   protected readonly requestStatusDesc = requestStatusDesc;
 
@@ -95,6 +100,8 @@ export class PatientSpecimenListPage implements OnInit {
         this.groups.set(groupRequisitions(specimens));
         this.numDisplayCount.set(this.utils.numDisplayIncrement);
         this.bInfiniteScroll.set(true);
+        // Drawn now rather than at the next scheduled pass: long lists show a frame sooner.
+        this.cdr.detectChanges();
       });
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, input, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,7 +30,7 @@ import { type Completable, isFollowed, isSet, type MobilePatientResult, type Pat
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
 import { RecordChanges } from './record-changes';
 import { patientsOf } from './replies';
-import { registerResultIcons } from './result-icons';
+import { registerResultIcons, ROW_ICONS } from './result-icons';
 
 const SCROLL_DONE_MS = 1000;
 
@@ -39,6 +39,7 @@ const SCROLL_DONE_MS = 1000;
   selector: 'patients',
   templateUrl: './patients.page.html',
   styleUrl: './patients.page.scss',
+  host: { '[style.--icon-mail]': 'icons.mail', '[style.--icon-mail-open]': 'icons.mailOpen', '[style.--icon-menu]': 'icons.menu' },
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonRefresher,
     IonRefresherContent, IonItem, IonLabel, IonSelect, IonSelectOption, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
@@ -57,6 +58,7 @@ export class PatientsPage implements PatientListHost {
   private readonly fromPicker = viewChild.required<DatePicker>('fromPicker');
   private readonly toPicker = viewChild.required<DatePicker>('toPicker');
   private readonly shown = new ShownRows();
+  private readonly cdr = inject(ChangeDetectorRef);
   protected readonly changes = inject(RecordChanges);
 
   mobilePatientResults: MobilePatientResult[] = [];
@@ -74,6 +76,7 @@ export class PatientsPage implements PatientListHost {
 
   protected readonly isSet = isSet;
   protected readonly isFollowed = isFollowed;
+  protected readonly icons = ROW_ICONS;
 
   get totalUnread(): number {
     return this.unread();
@@ -143,6 +146,8 @@ export class PatientsPage implements PatientListHost {
             this.bInfiniteScroll.set(true);
             this.numDisplayCount = this.utils.numDisplayIncrement;
             this.rebuild();
+            // Drawn now rather than at the next scheduled pass: long lists show a frame sooner.
+            this.cdr.detectChanges();
             this.utils.dismissLoader();
             resolve(this.mobilePatientResults);
           },
@@ -178,6 +183,7 @@ export class PatientsPage implements PatientListHost {
     if (this.mobilePatientResults.length > this.numDisplayCount) {
       this.numDisplayCount += this.utils.numDisplayIncrement;
       this.rebuild();
+      this.cdr.detectChanges();
     } else {
       this.bInfiniteScroll.set(false);
     }

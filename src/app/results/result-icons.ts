@@ -30,3 +30,22 @@ export function registerResultIcons(): void {
     'star-outline': starOutline,
   });
 }
+
+/**
+ * Row pictures drawn by CSS instead of icon elements: long lists draw many rows at once, and a
+ * masked span costs a fraction of an icon component. Each value is a CSS `url()` of the picture.
+ */
+export const ROW_ICONS = {
+  mail: cssUrl(mail),
+  mailOpen: cssUrl(mailOpen),
+  menu: cssUrl(menu),
+  star: cssUrl(star),
+  starOutline: cssUrl(starOutline),
+  add: cssUrl(add),
+  close: cssUrl(close),
+};
+
+function cssUrl(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  return `url("${dataUrl.slice(0, comma + 1)}${encodeURIComponent(dataUrl.slice(comma + 1))}")`;
+}
