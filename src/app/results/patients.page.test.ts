@@ -91,6 +91,17 @@ describe('the results list', () => {
     expect(b.dismissed).toHaveBeenCalledTimes(2);
   });
 
+  it('shows markup in a name as text, and draws rows with missing or wrongly typed fields', async () => {
+    const name = '<img src=x onerror="window.__hit=1">Eve';
+    b = build({ rows: () => ({ MobilePatientSearchResult: { Results: { MobilePatientResult: [{ RowId: 1, FullName: name }, { UnreadCount: 'x', HasUnReadResults: 'yes', Surname: 5 }, null] } } }) });
+    await settle();
+    const rows = b.shown();
+    expect(rows.length).toBe(2);
+    expect(rows[0].querySelector('.name')!.textContent).toBe(name);
+    expect((b.fixture.nativeElement as HTMLElement).querySelector('img')).toBeNull();
+    expect((window as unknown as { __hit?: number }).__hit).toBeUndefined();
+  });
+
   it('shows "No results" and no badge for an empty or malformed reply', async () => {
     b = build({ session: { ShowUnread: '1' }, rows: () => ({ MobilePatientSearchResult: { Results: { MobilePatientResult: { RowId: 1 } } } }) });
     await settle();
