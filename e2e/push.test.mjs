@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { appTest, doctorDevice, topScreen, waitForScreen } from './support/app.mjs';
 
-const notification = { title: 'New results', body: 'Thandiwe Mokoena', Data1: '5012' };
+// 7003 has no cumulative grid, so opening the patient lands on the specimen list.
+const notification = { title: 'New results', body: 'Ahmed Patel', Data1: '7003' };
 
 /** A signed-in doctor with push on: the start-up registers the push worker, which takes the page. */
 async function withPushWorker({ seedDevice, signInServer, open, page, context }) {
@@ -22,22 +23,16 @@ function postClick(worker, data) {
   }, data);
 }
 
-const shownParams = (page) =>
-  page.evaluate(() => {
-    const pages = [...document.querySelectorAll('ion-nav > [data-screen="PatientsPage"]:not(.ion-page-hidden)')];
-    return JSON.parse(pages.at(-1)?.querySelector('ion-content')?.getAttribute('data-params') ?? 'null');
-  });
+const specimenSearches = async (lab) => (await lab.requests()).filter((r) => r.query.method === 'SpecimenSearch').length;
 
 const sessionChecks = async (lab) => (await lab.requests()).filter((r) => r.path.endsWith('session.php')).length;
 
 appTest('a notification click from the push worker with an authentic session opens the results list on that patient', async (t) => {
   const { page, lab } = t;
   const worker = await withPushWorker(t);
-  assert.deepEqual(await shownParams(page), {});
   await postClick(worker, notification);
-  await page.waitForFunction(() => document.querySelector('ion-nav > [data-screen="PatientsPage"] ion-content[data-params*="5012"]'));
-  assert.deepEqual(await shownParams(page), { PatientRowId: '5012' });
-  assert.equal(await topScreen(page), 'PatientsPage');
+  await waitForScreen(page, 'PatientSpecimenListPage');
+  await page.locator('[data-screen="PatientSpecimenListPage"]').getByText('Ahmed Patel').first().waitFor();
   const checks = (await lab.requests()).filter((r) => r.path.endsWith('session.php'));
   assert.deepEqual(checks.at(-1).json, {});
 });
@@ -54,6 +49,6 @@ appTest('a notification click after the session has ended does nothing', async (
     await page.waitForTimeout(100);
   }
   await page.waitForTimeout(500);
-  assert.deepEqual(await shownParams(page), {});
   assert.equal(await topScreen(page), 'PatientsPage');
+  assert.equal(await specimenSearches(lab), 0, 'no patient was opened');
 });

@@ -70,9 +70,8 @@ appTest('menu rows follow the user kind and the order permission', async ({ seed
   await open();
   await waitForScreen(page, 'PatientsPage');
   const rows = () => page.locator('#loggedInMenu ion-item ion-label').allTextContents();
-  // Until the first change of user the order rows are hidden.
-  await page.locator('#loggedInMenu ion-item').first().waitFor({ state: 'attached' });
-  assert.ok(!(await rows()).includes('Create new Order'));
+  // The results list raises change-loginuser when it is created: the rows already follow the doctor.
+  await page.locator('#loggedInMenu ion-item', { hasText: 'Create new Order' }).waitFor({ state: 'attached' });
   for (const c of menuCases) {
     await page.evaluate(([kind, orders]) => {
       localStorage.setItem('FERJ_UserType', kind);

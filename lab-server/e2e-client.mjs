@@ -82,6 +82,8 @@ export async function startLab({ dist } = {}) {
     fault: (f) => call('POST', 'fault', f),
     clearFaults: () => call('POST', 'faults/clear', {}),
     settings: (overrides) => call('POST', 'settings', overrides),
+    /** Replaces the demo patients by a generated set: { patients, specimens, requisitions, seed }. */
+    results: (counts) => call('POST', 'results', counts),
     async stop() {
       if (child.exitCode !== null || child.signalCode !== null) return;
       killGroup(child, 'SIGTERM');

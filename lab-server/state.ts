@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { seedExclusionLists, type ExcludedTest } from './cumulative-grids.ts';
 import type { LabUser, Provider } from './users.ts';
+import { demoFixtures, ResultsState } from './results-state.ts';
 
 const fixturesDir = new URL('./fixtures/', import.meta.url);
 
@@ -46,6 +47,8 @@ export class LabState {
   pushRegistrations = new Map<string, PushRegistration>();
   /** Each user's excluded-test list, by login name. */
   exclusionLists = new Map<string, ExcludedTest[]>();
+  /** Patients, specimens and their flags, as the results screens change them. */
+  results = new ResultsState(() => this.providers);
 
   constructor() {
     this.reset();
@@ -59,6 +62,7 @@ export class LabState {
     this.localStorageBackups = new Map();
     this.pushRegistrations = new Map();
     this.exclusionLists = seedExclusionLists();
+    this.results.load(demoFixtures());
   }
 
   findDevice(udid: unknown): DeviceRegistration | undefined {

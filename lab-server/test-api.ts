@@ -3,6 +3,7 @@
 import type { IncomingMessage } from 'node:http';
 import { isPlainObject, sendJson, sendText } from './http-util.ts';
 import type { Exchange, Lab } from './exchange.ts';
+import { generateResults } from './fixtures/generate.ts';
 import { sendInSession, sessionCookie, sessionFromRequest } from './sessions.ts';
 import { authenticateUserResult } from './users.ts';
 
@@ -122,6 +123,13 @@ export class TestApi {
           Token: session.token,
           'Set-Cookie': sessionCookie(session),
         });
+      }
+      case 'POST results': {
+        // A generated set of patients and specimens in place of the demo set, for large-list tests.
+        const counts = ['patients', 'specimens', 'requisitions', 'seed'] as const;
+        if (counts.some((k) => input[k] !== undefined && typeof input[k] !== 'number')) return sendJson(res, { error: `${counts.join(', ')} are numbers` }, 400);
+        lab.state.results.load(generateResults(input as Partial<Record<(typeof counts)[number], number>>));
+        return sendJson(res, { ok: true });
       }
       case 'POST session': {
         const session = sessionFromRequest(lab.sessions, req) ?? lab.sessions.create();

@@ -3,6 +3,7 @@ import { coreMethods } from './core.ts';
 import { pushMethods } from './push.ts';
 import { signinMethods } from './signin.ts';
 import { cumulativeMethods } from './cumulative.ts';
+import { resultsMethods } from './results.ts';
 import type { MethodDef } from './types.ts';
 
 const allMethods: MethodDef[] = [
@@ -10,6 +11,7 @@ const allMethods: MethodDef[] = [
   ...pushMethods,
   ...signinMethods,
   ...cumulativeMethods,
+  ...resultsMethods,
 ];
 
 const byName = new Map<string, MethodDef>();

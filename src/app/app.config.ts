@@ -2,6 +2,9 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SCREENS } from './core/navigation';
+import { Utils } from './core/utils';
+import { cumulativeGridRoad } from './results/cumulative/grid-road';
+import { CUMULATIVE_GRID_ROAD } from './results/patient-select';
 import { createShell, SHELL } from './platform/shell';
 import { SCREEN_REGISTRY } from './screens';
 
@@ -22,5 +25,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     { provide: SHELL, useFactory: createShell },
     { provide: SCREENS, useValue: SCREEN_REGISTRY },
+    { provide: CUMULATIVE_GRID_ROAD, useFactory: cumulativeGridRoad, deps: [Utils] },
   ],
 };

@@ -217,6 +217,14 @@ export class FakeShell implements PlatformShell {
     for (const l of this.workerListeners) l(data);
     return this.workerListeners.length;
   }
+  readonly copied: string[] = [];
+  clipboardFailure?: Error;
+  clipboard = {
+    writeText: async (text: string) => {
+      if (this.clipboardFailure) throw this.clipboardFailure;
+      this.copied.push(text);
+    },
+  };
 }
 
 /** A small real PDF's first bytes, base64: what a report answer starts with. */

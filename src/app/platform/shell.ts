@@ -7,6 +7,7 @@ import { browserDevice, capacitorDevice, DeviceInfo } from './device-info';
 import { browserEmailComposer, capacitorEmailComposer, EmailComposer } from './email-composer';
 import { browserFileDownload, capacitorFileDownload, FileDownload } from './file-download';
 import { browserFileOpener, capacitorFileOpener, FileOpener } from './file-opener';
+import { browserClipboard, capacitorClipboard, Clipboard } from './clipboard';
 import { browserInAppBrowser, capacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { KeyValueStore, memoryStore, webStorage } from './key-value-store';
 import { capacitorHttp, NativeHttp, noNativeHttp } from './native-http';
@@ -43,6 +44,7 @@ export interface PlatformShell {
   email: EmailComposer;
   push: PushService;
   webPush: WebPush;
+  clipboard: Clipboard;
 }
 
 export const SHELL = new InjectionToken<PlatformShell>('PlatformShell');
@@ -80,6 +82,7 @@ export function createShell(): PlatformShell {
       email: capacitorEmailComposer,
       push: capacitorPushService,
       webPush: noWebPush,
+      clipboard: capacitorClipboard,
     };
   }
   return {
@@ -102,5 +105,6 @@ export function createShell(): PlatformShell {
     email: browserEmailComposer,
     push: browserPushService,
     webPush: browserWebPush,
+    clipboard: browserClipboard,
   };
 }

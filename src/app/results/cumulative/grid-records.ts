@@ -75,19 +75,9 @@ export interface Test {
 
 export type Discipline = 'LAB' | 'MIC';
 
-/** What the grids read of an own patient (`MobilePatientResult`). */
-export interface MobilePatientResult {
-  RowId?: RowIdValue;
-  Id?: RowIdValue;
-  FullName?: string;
-  Sex?: string;
-  Age?: string | number;
-  IdNumber?: string;
-  FolioNumber?: string;
-  Specimens?: string;
-  LastSpecimenModule?: string;
-  [field: string]: unknown;
-}
+/** An own patient, as the results list holds it. */
+export type { MobilePatientResult } from '../patient-records';
+import type { MobilePatientResult } from '../patient-records';
 
 /** What the any-patient grid reads of a patient found by the any-patient search. */
 export interface AnyPatientResult {

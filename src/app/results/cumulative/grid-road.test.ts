@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { setupUtils, TEST_BASE } from '../../../testing/utils-harness';
-import { openPatient } from './open-patient';
+import { patientSelect } from '../patient-select';
+import type { MobilePatientResult } from '../patient-records';
+import { cumulativeGridRoad } from './grid-road';
 
 const LAB = `${TEST_BASE}ws.php?ws=LabPatientCumulative&method=GetReport`;
 const MIC = `${TEST_BASE}ws.php?ws=MicPatientCumulative&method=GetReport`;
@@ -14,23 +16,27 @@ describe('opening an own patient', () => {
     utils.shell.deviceStore.setItem('CurUser', 'FERJ');
     if (gridChoice !== undefined) utils.shell.deviceStore.setItem('FERJ_CumulativeGrid', gridChoice);
     const nav = { push: vi.fn(async () => undefined) };
-    return { utils, http, toasts, nav };
+    const road = cumulativeGridRoad(utils);
+    const open = (patient: MobilePatientResult, page: object) => patientSelect({ nav, store: utils.store, grid: road }, patient, page as never);
+    return { utils, http, toasts, nav, open };
   }
   const page = { list: true };
 
-  it('pushes the grid with usable data, the exclusion flag on for LAB and off for MIC', () => {
+  it('pushes the grid with usable data, the exclusion flag on for LAB and off for MIC', async () => {
     const o = setup();
     const lab = { RowId: 7001, Specimens: '51', LastSpecimenModule: 'LAB' };
-    openPatient(o.utils, o.nav, lab, page);
-    const req = o.http.expectOne(LAB);
+    const opened = o.open(lab, page);
+    const req = await vi.waitFor(() => o.http.expectOne(LAB));
     expect(req.request.body.param.ExcludeCumulativeTests).toBe(true);
     req.flush({ GetReportResult: { PdfBase64: b64({ Tests: [{ Key: 'k' }] }) } });
+    await opened;
     expect(o.nav.push).toHaveBeenCalledWith('CumulativeGridPage', { patient: lab, page, aResults: { Tests: [{ Key: 'k' }] } });
     const mic = { RowId: 7002, Specimens: '52', LastSpecimenModule: 'MIC' };
-    openPatient(o.utils, o.nav, mic, page);
-    const m = o.http.expectOne(MIC);
+    const openedMic = o.open(mic, page);
+    const m = await vi.waitFor(() => o.http.expectOne(MIC));
     expect(m.request.body.param.ExcludeCumulativeTests).toBe(false);
     m.flush({ GetReportResult: { PdfBase64: b64({ Organisms: [{}] }) } });
+    await openedMic;
     expect(o.nav.push).toHaveBeenLastCalledWith('CumulativeGridPage', expect.objectContaining({ patient: mic }));
   });
 
@@ -40,22 +46,23 @@ describe('opening an own patient', () => {
     ['an unauthorised reply', undefined, 'MIC', { WSunauthorized: true }],
   ];
   for (const [name, choice, module, reply] of toSpecimens) {
-    it(`opens the specimen list for ${name}, without a message`, () => {
+    it(`opens the specimen list for ${name}, without a message`, async () => {
       const o = setup(choice);
       const p = { RowId: 1, LastSpecimenModule: module };
-      openPatient(o.utils, o.nav, p, page);
-      o.http.expectOne(module === 'LAB' ? LAB : MIC).flush(reply as object);
+      const opened = o.open(p, page);
+      (await vi.waitFor(() => o.http.expectOne(module === 'LAB' ? LAB : MIC))).flush(reply as object);
+      await opened;
       expect(o.nav.push).toHaveBeenCalledWith('PatientSpecimenListPage', { patient: p, page });
       expect(o.toasts).toEqual([]);
     });
   }
 
-  it('opens the specimen list without a request for a user who chose no grids, or another module', () => {
+  it('opens the specimen list without a request for a user who chose no grids, or another module', async () => {
     const o = setup('0');
-    openPatient(o.utils, o.nav, { RowId: 1, LastSpecimenModule: 'LAB' }, page);
+    await o.open({ RowId: 1, LastSpecimenModule: 'LAB' }, page);
     TestBed.resetTestingModule();
     const p = setup();
-    openPatient(p.utils, p.nav, { RowId: 2, LastSpecimenModule: 'APATH' }, page);
+    await p.open({ RowId: 2, LastSpecimenModule: 'APATH' }, page);
     p.http.expectNone(() => true);
     expect(o.nav.push).toHaveBeenCalledWith('PatientSpecimenListPage', expect.anything());
     expect(p.nav.push).toHaveBeenCalledWith('PatientSpecimenListPage', expect.anything());

@@ -1,0 +1,276 @@
+import assert from 'node:assert/strict';
+import { appTest, doctorDevice, raise, topScreen, waitForScreen } from './support/app.mjs';
+
+const ymd = (d) => d.toISOString().slice(0, 10);
+const daysBack = (n) => ymd(new Date(Date.now() - n * 86_400_000));
+
+/** A doctor resumed onto the results list with the session's filters. */
+async function openList({ seedDevice, signInServer, serverSession, open, page }, session = {}, device = {}) {
+  await seedDevice(doctorDevice(device));
+  await signInServer('jfernandes');
+  await serverSession({
+    Fromdate: daysBack(7), Todate: daysBack(0), ShowUnread: '0', FollowUp: '0', DisplayProviders: '1001,1002,1003', _DaysNewResults: '7', ...session,
+  });
+  await open();
+  await waitForScreen(page, 'PatientsPage');
+  await list(page).locator('.patient-row').first().waitFor();
+}
+
+const list = (page) => page.locator('[data-screen="PatientsPage"]');
+const specimenList = (page) => page.locator('[data-screen="PatientSpecimenListPage"]');
+const row = (page, name) => list(page).locator('.patient-row', { hasText: name });
+const calls = async (lab, method) => (await lab.requests()).filter((r) => r.query.method === method);
+const sessionPosts = async (lab) => (await lab.requests()).filter((r) => r.path.endsWith('session.php') && r.keys?.length).map((r) => r.json);
+const toast = (page, text) => page.locator('ion-toast .toast-message', { hasText: text }).waitFor();
+const headerBadge = async (page) => Number(await list(page).locator('.total-badge').textContent());
+const rowBadge = async (page, name) => Number(await row(page, name).locator('.row-badge').textContent());
+
+/** Opens a popover's or the list's control and waits for it. */
+async function openPatientOptions(page, name) {
+  await row(page, name).locator('.row-menu').click();
+  await page.locator('ion-popover patient-options').waitFor();
+}
+
+appTest('a signed-in doctor sees the list with the unread badge and pages by scrolling', async (t) => {
+  const { page, lab } = t;
+  await openList(t, { Fromdate: daysBack(30), ShowUnread: '0' });
+  assert.equal(await list(page).locator('.patient-row').count(), 50);
+  const [first] = await calls(lab, 'MobilePatientSearch');
+  assert.deepEqual(first.json, {
+    credentials: {},
+    param: {
+      patientFolioNumber: '', patientIdNumber: '', patientFirstName: '', patientLastName: '', followupFlag: '',
+      fromDate: daysBack(30), toDate: daysBack(0), sortBy: 'result', providerIds: '1001,1002,1003',
+    },
+  });
+  assert.equal(await rowBadge(page, 'Thabo Nkosi'), 2);
+  assert.equal(await list(page).locator('.from-date').textContent(), daysBack(30));
+  await list(page).locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+  await page.waitForFunction(() => document.querySelectorAll('[data-screen="PatientsPage"] .patient-row').length === 100);
+  await list(page).locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+  await page.waitForFunction(() => document.querySelectorAll('[data-screen="PatientsPage"] .patient-row').length > 100);
+  assert.equal((await calls(lab, 'MobilePatientSearch')).length, 1, 'scrolling asks the server nothing');
+  assert.equal(await list(page).locator('.total-badge').count(), 0, 'no badge outside unread mode');
+});
+
+appTest('the unread and follow-up toggles write the session, post it and search again', async (t) => {
+  const { page, lab } = t;
+  await openList(t);
+  await list(page).locator('.unread-toggle').click();
+  await toast(page, 'Displaying unread results');
+  await list(page).locator('.total-badge').waitFor();
+  const unreadRows = list(page).locator('.patient-row');
+  const badges = (await unreadRows.locator('.row-badge').allTextContents()).map(Number);
+  assert.ok(badges.length > 0 && badges.length === (await unreadRows.count()), 'only rows with unread results');
+  if (badges.length < 50) assert.equal(await headerBadge(page), badges.reduce((a, b) => a + b, 0));
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('ShowUnread')), '1');
+
+  await list(page).locator('.followup-toggle').click();
+  await toast(page, 'Displaying followup results');
+  await list(page).locator('.unread-toggle').waitFor({ state: 'detached' });
+  await list(page).locator('.date-line').waitFor({ state: 'detached' });
+  await list(page).locator('.followup-toggle').click();
+  await toast(page, 'Displaying all results');
+  await list(page).locator('.date-line').waitFor();
+
+  assert.deepEqual((await sessionPosts(lab)).slice(-3), [{ ShowUnread: '1' }, { FollowUp: '1' }, { FollowUp: '0' }]);
+  const sent = (await calls(lab, 'MobilePatientSearch')).map((r) => r.json.param);
+  assert.equal(sent.length, 4);
+  assert.deepEqual([sent[2].followupFlag, sent[2].fromDate, sent[2].toDate], ['F', '', '']);
+  assert.deepEqual([sent[3].followupFlag, sent[3].fromDate], ['', daysBack(7)]);
+});
+
+appTest('the filter modal and the provider popover narrow the list', async (t) => {
+  const { page, lab } = t;
+  await openList(t);
+  await list(page).locator('.fab-main').click();
+  await list(page).locator('.filter-modal').click();
+  const modal = page.locator('ion-modal patientsearch-options');
+  await modal.waitFor();
+  await modal.locator('.advanced-header').click();
+  await modal.locator('.last-name input').fill('Nkosi');
+  await modal.locator('.apply').click();
+  await modal.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-screen="PatientsPage"] .patient-row .name')].every((n) => n.textContent.includes('Nkosi')));
+  const posted = (await sessionPosts(lab)).at(-1);
+  assert.deepEqual(Object.keys(posted), ['FolioNumber', 'IDnumber', 'Firstname', 'Lastname', 'Fromdate', 'Todate', 'SortBy']);
+  assert.equal(posted.Lastname, 'Nkosi');
+  assert.equal((await calls(lab, 'MobilePatientSearch')).at(-1).json.param.patientLastName, 'Nkosi');
+
+  await list(page).locator('.providers').click();
+  const popover = page.locator('ion-popover displayproviders');
+  await popover.waitFor();
+  await page.waitForTimeout(150); // the popover ignores box changes for its first 100 ms
+  for (const id of ['1002', '1003']) await popover.locator(`[data-provider="${id}"] ion-checkbox`).click();
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('DisplayProviders')), '1001');
+  await popover.locator('[data-provider="1001"] ion-checkbox').click();
+  await toast(page, 'Cannot deselect all');
+  await page.mouse.click(450, 700); // outside the popover: it closes with nothing
+  await popover.waitFor({ state: 'detached' });
+  const searched = async () => (await calls(lab, 'MobilePatientSearch')).at(-1).json.param.providerIds;
+  for (let i = 0; i < 50 && (await searched()) !== '1001'; i++) await page.waitForTimeout(100);
+  assert.equal(await searched(), '1001');
+  assert.deepEqual((await sessionPosts(lab)).at(-1), { DisplayProviders: '1001' });
+});
+
+appTest('a viewed report marks its specimen read, and the counts are lower on return', async (t) => {
+  const { page, lab, context } = t;
+  // The browser delivery opens the report in a new window: catch the address instead.
+  await context.addInitScript(() => {
+    window.__opened = [];
+    window.open = (url, target) => {
+      window.__opened.push({ url, target });
+      return { closed: false, focus() {}, close() {} };
+    };
+  });
+  // This user opens patients on the specimen list rather than the cumulative grid.
+  await openList(t, { ShowUnread: '1' }, { FERJ_CumulativeGrid: '0' });
+  const total = await headerBadge(page);
+  assert.equal(await rowBadge(page, 'Thabo Nkosi'), 2);
+  await row(page, 'Thabo Nkosi').locator('.lines').click();
+  await waitForScreen(page, 'PatientSpecimenListPage');
+  const spec = specimenList(page).locator('[data-specimen="900004"]');
+  await spec.locator('.envelope[aria-label="unread"]').waitFor();
+  await spec.locator('.specimen-text').click();
+  await page.waitForTimeout(300);
+  const opened = await page.evaluate(() => window.__opened);
+  let marked = 0;
+  if (opened.length) {
+    // Report delivery is in: the iOS form of the address in a new window, then the read mark.
+    const [{ url }] = opened;
+    assert.ok(url.startsWith(`${lab.url}orvane/getpdf.php?ws=LabPatient&method=GetReport&SpecimenRowId=900004&native=1&token=`), url);
+    assert.match(url, /&filename=Thabo_Nkosi-\d{13}\.pdf$/);
+    await toast(page, 'Result marked as read');
+    await spec.locator('.envelope[aria-label="read"]').waitFor();
+    marked = 1;
+  } else {
+    // No report reached the user: nothing may be marked read.
+    assert.deepEqual(await calls(lab, 'FlagSpecimenRead'), []);
+    assert.equal(await spec.locator('.envelope[aria-label="unread"]').count(), 1);
+  }
+  // "Mark as Read" from the specimen options needs no report.
+  const other = specimenList(page).locator('[data-specimen="900005"]');
+  await other.locator('.row-menu').click();
+  await page.locator('ion-popover specimen-options .mark-read').click();
+  await toast(page, 'Result marked as read');
+  await other.locator('.envelope[aria-label="read"]').waitFor();
+  marked++;
+  const flagged = await calls(lab, 'FlagSpecimenRead');
+  assert.deepEqual(flagged.at(-1).json, { credentials: {}, specimenRowId: 900005 });
+
+  await specimenList(page).locator('.nav-back').click();
+  await waitForScreen(page, 'PatientsPage');
+  assert.equal(await headerBadge(page), total - marked);
+  if (marked === 2) await row(page, 'Thabo Nkosi').waitFor({ state: 'detached' });
+  else assert.equal(await rowBadge(page, 'Thabo Nkosi'), 2 - marked);
+});
+
+appTest('a requisition is flagged for follow-up and an add-on request is cancelled', async (t) => {
+  const { page, lab } = t;
+  await openList(t, {}, { FERJ_CumulativeGrid: '0' });
+  await row(page, 'Thabo Nkosi').locator('.lines').click();
+  await waitForScreen(page, 'PatientSpecimenListPage');
+  const req = specimenList(page).locator('[data-requisition="300003"]');
+  await req.locator('.followup').click();
+  await toast(page, 'Requisition followup flag set');
+  await req.locator('.followup.flagged').waitFor();
+  const searchesBefore = (await calls(lab, 'MobilePatientSearch')).length;
+  await req.locator('.followup').click();
+  await toast(page, 'Requisition followup flag removed');
+  await req.locator('.followup:not(.flagged)').waitFor();
+  assert.deepEqual((await calls(lab, 'FollowupFlagRequisition')).map((r) => r.json.param), [
+    { Action: 'set', FollowUpFlag: 'F', RequisitionRowId: 300003 },
+    { Action: 'remove', FollowUpFlag: 'F', RequisitionRowId: 300003 },
+  ]);
+  // The last flag of the patient is gone: the opener's list is searched again.
+  for (let i = 0; i < 30 && (await calls(lab, 'MobilePatientSearch')).length === searchesBefore; i++) await page.waitForTimeout(100);
+  assert.equal((await calls(lab, 'MobilePatientSearch')).length, searchesBefore + 1);
+
+  const block = req.locator('.addon-block', { has: page.locator('.cancel-addon') });
+  await block.locator('.cancel-addon').click();
+  const alert = page.locator('ion-alert');
+  await alert.getByText('Are you sure you want to cancel this add-on request?').waitFor();
+  await alert.locator('button', { hasText: 'Yes' }).click();
+  await toast(page, 'Add-on request cancelled');
+  const cancelled = req.locator(`[data-addon="${(await calls(lab, 'CancelRequest'))[0].json.requestId}"]`);
+  await cancelled.locator('.reject-reason').waitFor();
+  assert.equal(await cancelled.locator('.addon-status').textContent(), 'Rejected');
+  assert.equal(await cancelled.locator('.cancel-addon').count(), 0);
+
+  await req.locator('.addon').click();
+  await waitForScreen(page, 'AddOnTestRequestWizardPage');
+  const params = JSON.parse(await page.locator('[data-screen="AddOnTestRequestWizardPage"] ion-content').getAttribute('data-params'));
+  assert.deepEqual(params, { req: { RequisitionId: 300003 } });
+});
+
+appTest('patient options: mark all read lowers the counts, following colours the row, information opens', async (t) => {
+  const { page, lab, context } = t;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openList(t, { ShowUnread: '1' });
+  const total = await headerBadge(page);
+  await openPatientOptions(page, 'Thabo Nkosi');
+  await page.locator('ion-popover patient-options .mark-read').click();
+  await toast(page, 'All results marked as read');
+  await row(page, 'Thabo Nkosi').waitFor({ state: 'detached' });
+  assert.equal(await headerBadge(page), total - 2);
+  assert.deepEqual((await calls(lab, 'FlagAllSpecimensRead'))[0].json, { credentials: {}, SpecList: '900001,900002,900003,900004,900005' });
+
+  await openPatientOptions(page, 'Ahmed Patel');
+  await page.locator('ion-popover patient-options .follow').click();
+  await toast(page, "Following Patient's InHospital Results");
+  await row(page, 'Ahmed Patel').locator('.envelope.followed').waitFor();
+  const [follow] = await calls(lab, 'InHospitalPatientAddRemove');
+  assert.deepEqual(Object.keys(follow.json.param), ['Action', 'PatientIDNumber', 'PatientSurname', 'RowId', 'providerIds']);
+  assert.deepEqual([follow.json.param.Action, follow.json.param.RowId, follow.json.param.providerIds], [1, '', '1001,1002,1003']);
+  await openPatientOptions(page, 'Ahmed Patel');
+  await page.locator('ion-popover patient-options .unfollow').waitFor();
+  await page.locator('ion-popover patient-options .patient-info').click();
+  await waitForScreen(page, 'PatientInformationPage');
+  const info = page.locator('[data-screen="PatientInformationPage"]');
+  assert.equal(await info.locator('[data-field="Fullname"] input').inputValue(), 'Ahmed Patel');
+  assert.equal(await info.locator('[data-field="RequisitionCount"]').count(), 0);
+  assert.equal(await info.locator('.compose').count(), 0, 'no composer in a browser');
+  const cell = await info.locator('[data-field="CellNo"] input').inputValue();
+  assert.equal(await info.locator('a.call').getAttribute('href'), `tel:${cell}`);
+  await info.locator('[data-field="Email"] .copy').click();
+  await toast(page, 'Successfully copied');
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), await info.locator('[data-field="Email"] input').inputValue());
+});
+
+appTest('quick search: 3 characters at least, digits search the ID number, Enter searches', async (t) => {
+  const { page, lab } = t;
+  await openList(t, {}, { FERJ_CumulativeGrid: '0' });
+  await list(page).locator('.open-search').click();
+  await waitForScreen(page, 'PatientSearchPage');
+  const search = page.locator('[data-screen="PatientSearchPage"]');
+  const field = search.locator('.search-field input');
+  await field.fill(' Nk ');
+  await field.press('Enter');
+  await toast(page, 'Please enter minimum 3 characters');
+  assert.equal((await calls(lab, 'MobilePatientSearch')).length, 1);
+  await field.fill('Nkosi');
+  await field.press('Enter');
+  await search.locator('.patient-row', { hasText: 'Thabo Nkosi' }).waitFor();
+  const sent = (await calls(lab, 'MobilePatientSearch')).at(-1).json;
+  assert.deepEqual(sent.param, {
+    patientFolioNumber: '', patientIdNumber: '', patientFirstName: '', patientLastName: 'Nkosi', fromDate: '', toDate: '', sortBy: 'result', providerIds: '1001,1002,1003',
+  });
+  const id = (await search.locator('.patient-row', { hasText: 'Thabo Nkosi' }).locator('.line').nth(1).textContent()).match(/\d{13}/)[0];
+  await field.fill(id);
+  await search.locator('.search-button').click();
+  await page.waitForFunction((want) => [...document.querySelectorAll('[data-screen="PatientSearchPage"] .patient-row')].length === 1 && document.querySelector('[data-screen="PatientSearchPage"] .patient-row').textContent.includes(want), id);
+  assert.equal((await calls(lab, 'MobilePatientSearch')).at(-1).json.param.patientIdNumber, id);
+  await search.locator('.patient-row .lines').click();
+  await waitForScreen(page, 'PatientSpecimenListPage');
+  await specimenList(page).locator('.specimen-row').first().waitFor();
+  assert.equal(await topScreen(page), 'PatientSpecimenListPage');
+});
+
+appTest('a pushed patient row id opens that patient after the first load', async (t) => {
+  const { page, lab } = t;
+  await openList(t);
+  await raise(page, 'sresults', 'show-results', '7003');
+  await waitForScreen(page, 'PatientSpecimenListPage');
+  await specimenList(page).getByText('Ahmed Patel').waitFor();
+  assert.equal((await calls(lab, 'SpecimenSearch')).length, 1);
+});

@@ -1,0 +1,23 @@
+import { from, switchMap } from 'rxjs';
+import type { CumulativeGridRoad } from '../patient-select';
+import type { CumulativeUtils } from './cumulative-data';
+
+type DataModule = typeof import('./cumulative-data');
+
+/**
+ * The results list's road onto the cumulative grid. The grid's data code loads with the first
+ * patient opened, so it stays out of the start bundle.
+ */
+export function cumulativeGridRoad(u: CumulativeUtils): CumulativeGridRoad {
+  let data: DataModule | undefined;
+  return {
+    fetch: (patient, discipline) =>
+      from(import('./cumulative-data')).pipe(
+        switchMap((m) => {
+          data = m;
+          return m.fetchCumulativeGridData(u, { patient, discipline, variant: 'own', exclude: true });
+        }),
+      ),
+    usable: (d, discipline) => !!data && data.isGridUsable(d, discipline),
+  };
+}

@@ -1,0 +1,43 @@
+import { InjectionToken } from '@angular/core';
+import { firstValueFrom, type Observable } from 'rxjs';
+import type { Navigation } from '../core/navigation';
+import type { DeviceStore } from '../core/device-store';
+import type { MobilePatientResult, PatientListHost } from './patient-records';
+
+/**
+ * The cumulative grid's road: fetches an own patient's grid data for "LAB" or "MIC" (excluded
+ * tests left out for "LAB", with the client's error handling off) and says whether it can be shown.
+ */
+export interface CumulativeGridRoad {
+  fetch(patient: MobilePatientResult, module: 'LAB' | 'MIC'): Observable<unknown>;
+  usable(data: unknown, module: 'LAB' | 'MIC'): boolean;
+}
+
+/** Provided where the cumulative grid is available; without it a patient opens on the specimen list. */
+export const CUMULATIVE_GRID_ROAD = new InjectionToken<CumulativeGridRoad>('CumulativeGridRoad');
+
+export interface PatientSelectDeps {
+  nav: Pick<Navigation, 'push'>;
+  store: Pick<DeviceStore, 'user'>;
+  grid: CumulativeGridRoad | null;
+}
+
+/**
+ * Opens a patient: the cumulative grid when the user wants grids, the discipline has one and its
+ * data is usable; the specimen list otherwise, also when the data cannot be had.
+ */
+export async function patientSelect(deps: PatientSelectDeps, patient: MobilePatientResult, page: PatientListHost): Promise<void> {
+  const specimenList = () => deps.nav.push('PatientSpecimenListPage', { patient, page });
+  const wanted = deps.store.user('_CumulativeGrid');
+  if (wanted !== null && wanted !== '1') return specimenList();
+  const module = patient.LastSpecimenModule;
+  if ((module !== 'LAB' && module !== 'MIC') || !deps.grid) return specimenList();
+  let data: unknown;
+  try {
+    data = await firstValueFrom(deps.grid.fetch(patient, module), { defaultValue: undefined });
+  } catch {
+    return specimenList();
+  }
+  if (data === undefined || !deps.grid.usable(data, module)) return specimenList();
+  return deps.nav.push('CumulativeGridPage', { patient, page, aResults: data });
+}

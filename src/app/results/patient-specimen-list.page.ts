@@ -1,0 +1,245 @@
+import { ChangeDetectorRef, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavBackButton } from './nav-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { take } from 'rxjs';
+import { BRIDGE, raiseEventLater } from '../core/event-bridge';
+import { Navigation } from '../core/navigation';
+import { Utils } from '../core/utils';
+import {
+  type Addon, type CancelRequestResult, type Completable, countOf, isSet, type MobilePatientResult, type PatientListHost,
+  sameRowId, type SpecimenResult,
+} from './patient-records';
+import { RecordChanges } from './record-changes';
+import { resultOf, specimensOf } from './replies';
+import { specimenListReport } from './report-options';
+import { getColor, groupRequisitions, isOrderedStatus, type Requisition, type RequisitionGroups, requestStatusDesc, requisitionKey } from './requisitions';
+import { registerResultIcons, ROW_ICONS } from './result-icons';
+import type { SpecimenOptionResult } from './specimen-options';
+
+const SCROLL_DONE_MS = 1000;
+const NO_GROUPS: RequisitionGroups = { objRequisitions: [], specimensOf: new Map() };
+
+/** One patient's specimens grouped by requisition: reports, read marks, follow-up flags, add-on requests. */
+@Component({
+  selector: 'page-patient-specimen-list',
+  templateUrl: './patient-specimen-list.page.html',
+  styleUrl: './patient-specimen-list.page.scss',
+  host: {
+    '[style.--icon-mail]': 'icons.mail', '[style.--icon-mail-open]': 'icons.mailOpen', '[style.--icon-menu]': 'icons.menu',
+    '[style.--icon-star]': 'icons.star', '[style.--icon-star-outline]': 'icons.starOutline', '[style.--icon-add]': 'icons.add',
+    '[style.--icon-close]': 'icons.close',
+  },
+  imports: [
+    IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
+    IonInfiniteScroll, IonInfiniteScrollContent,
+  ],
+})
+export class PatientSpecimenListPage implements OnInit {
+  /** The opener's own record: every change here shows on the opener's row. */
+  readonly patient = input.required<MobilePatientResult>();
+  readonly page = input<PatientListHost>();
+
+  private readonly utils = inject(Utils);
+  private readonly navigation = inject(Navigation);
+  private readonly alerts = inject(AlertController);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  protected readonly objPatient = signal<MobilePatientResult>({});
+  objSpecimens: SpecimenResult[] = [];
+  private readonly groups = signal<RequisitionGroups>(NO_GROUPS);
+  protected readonly numDisplayCount = signal(this.utils.numDisplayIncrement);
+  protected readonly objDisplayReqs = computed(() => this.groups().objRequisitions.slice(0, this.numDisplayCount()));
+  protected readonly bInfiniteScroll = signal(true);
+  private readonly changes = inject(RecordChanges);
+  protected readonly version = this.changes.version;
+
+  protected readonly isSet = isSet;
+  protected readonly icons = ROW_ICONS;
+  protected readonly getColor = getColor;
+  protected readonly requestStatusDesc = requestStatusDesc;
+
+  constructor() {
+    registerResultIcons();
+  }
+
+  ngOnInit(): void {
+    this.objPatient.set(this.patient());
+    this.loadPage();
+  }
+
+  get objRequisitions(): Requisition[] {
+    return this.groups().objRequisitions;
+  }
+
+  protected specimensOf(g: Requisition): SpecimenResult[] {
+    return this.groups().specimensOf.get(requisitionKey(g.RequisitionId)) ?? [];
+  }
+
+  private redraw(): void {
+    this.changes.changed();
+  }
+
+  /** A reply with specimens replaces the list and the groups; any other keeps what is shown. */
+  loadPage(): void {
+    this.utils
+      .callWS(this.utils.URLSpecimenSearch, { credentials: {}, SpecList: this.objPatient().Specimens ?? '' })
+      .pipe(take(1))
+      .subscribe((reply) => {
+        const specimens = specimensOf(reply);
+        if (specimens.length === 0) return;
+        this.objSpecimens = specimens;
+        this.groups.set(groupRequisitions(specimens));
+        this.numDisplayCount.set(this.utils.numDisplayIncrement);
+        this.bInfiniteScroll.set(true);
+        // Drawn now rather than at the next scheduled pass: long lists show a frame sooner.
+        this.cdr.detectChanges();
+      });
+  }
+
+  /** Reloads the opener's list and takes its new record of this patient; the specimens stay. */
+  doRefresh(refresher: Completable | null): void {
+    const page = this.page();
+    if (!page) {
+      refresher?.complete();
+      return;
+    }
+    let answered = false;
+    page
+      .loadPatients(page.numDaysShortcut)
+      .pipe(take(1))
+      .subscribe({
+        next: (rows) => {
+          answered = true;
+          refresher?.complete();
+          const mine = rows.filter((p) => sameRowId(p.RowId, this.objPatient().RowId)).pop();
+          if (mine) this.objPatient.set(mine);
+        },
+        complete: () => {
+          if (!answered) refresher?.complete();
+        },
+      });
+  }
+
+  doInfinite(scroll: Completable): void {
+    if (this.objRequisitions.length > this.numDisplayCount()) this.numDisplayCount.update((n) => n + this.utils.numDisplayIncrement);
+    else this.bInfiniteScroll.set(false);
+    setTimeout(() => scroll.complete(), SCROLL_DONE_MS);
+  }
+
+  /** Opens the specimen's report; an unread specimen is marked read once the report was really shown. */
+  async viewSpecimenReport(s: SpecimenResult): Promise<void> {
+    if (isOrderedStatus(s.SpecimenStatus)) return;
+    const report = specimenListReport(this.utils, this.objPatient(), s);
+    if (!report) {
+      this.utils.displayToast('No Reportable Tests Found');
+      return;
+    }
+    const delivered = await this.utils.showPdf(report.url, report.name).catch(() => false);
+    if (delivered && isSet(s.IsUnread)) this.markAsRead(s);
+  }
+
+  markAsRead(s: SpecimenResult): void {
+    if (isOrderedStatus(s.SpecimenStatus)) return;
+    this.utils
+      .callWS(this.utils.URLFlagSpecimenRead, { credentials: {}, specimenRowId: s.SpecimenId })
+      .pipe(take(1))
+      .subscribe((reply) => {
+        if (!isSet(resultOf(reply, 'FlagSpecimenRead'))) {
+          this.utils.displayToast('Unable to mark result as read');
+          return;
+        }
+        const patient = this.objPatient();
+        const page = this.page();
+        // Tested when the reply arrives, so two overlapping marks count once.
+        if (isSet(s.IsUnread)) {
+          patient.UnreadCount = Math.max(0, countOf(patient.UnreadCount) - 1);
+          if (page && typeof page.totalUnread === 'number') page.totalUnread = Math.max(0, page.totalUnread - 1);
+        }
+        s.IsUnread = false;
+        patient.HasUnReadResults = this.objSpecimens.some((x) => isSet(x.IsUnread));
+        this.utils.displayToast('Result marked as read');
+        this.redraw();
+      });
+  }
+
+  async popOptions(event: Event, s: SpecimenResult): Promise<void> {
+    const choice = await this.navigation.popover<SpecimenOptionResult>(
+      'SpecimenOptionsPage',
+      { patientinfo: this.objPatient(), specimeninfo: s },
+      event,
+      'my-custom-popover',
+    );
+    if (!choice || typeof choice !== 'object') return;
+    if (choice.code === 3) return this.markAsRead(s);
+    if ((choice.code === 1 || choice.code === 2) && (await choice.delivered)) this.markAsRead(s);
+  }
+
+  followUp(g: Requisition): void {
+    const remove = g.FollowUpFlag === 'F';
+    const param = { Action: remove ? 'remove' : 'set', FollowUpFlag: 'F', RequisitionRowId: g.RequisitionId };
+    this.utils
+      .callWS(this.utils.URLFollowupFlagRequisition, { credentials: {}, param })
+      .pipe(take(1))
+      .subscribe((reply) => {
+        if (!isSet(resultOf(reply, 'FollowupFlagRequisition'))) {
+          this.utils.displayToast('Unable to set Requisition followup flag');
+          return;
+        }
+        const key = requisitionKey(g.RequisitionId);
+        const patient = this.objPatient();
+        const flag = remove ? '' : 'F';
+        for (const s of this.objSpecimens) if (requisitionKey(s.RequisitionId) === key) s.FollowUpFlag = flag;
+        g.FollowUpFlag = flag;
+        if (remove) {
+          if (!this.objSpecimens.some((s) => s.FollowUpFlag === 'F')) {
+            patient.FollowUpFlag = '';
+            this.page()?.doRefresh?.(null);
+          }
+          this.utils.displayToast('Requisition followup flag removed');
+        } else {
+          patient.FollowUpFlag = 'F';
+          this.utils.displayToast('Requisition followup flag set');
+        }
+        this.redraw();
+      });
+  }
+
+  addOnRequest(requisitionId: unknown): void {
+    raiseEventLater(BRIDGE.results, 'show-addonrequest', { req: { RequisitionId: requisitionId } });
+  }
+
+  async cancelRequest(a: Addon): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Confirmation',
+      message: 'Are you sure you want to cancel this add-on request?',
+      buttons: [{ text: 'Yes', handler: () => this.sendCancel(a) }, { text: 'Cancel', role: 'cancel' }],
+    });
+    await alert.present();
+  }
+
+  private sendCancel(a: Addon): void {
+    this.utils
+      .callWS(this.utils.URLCancelRequest, { credentials: {}, requestId: a.RowId })
+      .pipe(take(1))
+      .subscribe((reply) => {
+        const r = resultOf<CancelRequestResult>(reply, 'CancelRequest');
+        if (!r || !isSet(r.Success)) {
+          this.utils.displayToast(String(r?.Message ?? ''));
+          return;
+        }
+        this.utils.displayToast('Add-on request cancelled');
+        a.RequestStatus = '3';
+        a.RequestStatusReason = r.Message;
+        this.redraw();
+      });
+  }
+}

@@ -1,0 +1,279 @@
+import { ChangeDetectorRef, Component, inject, input, signal, viewChild } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defer, filter, from, Observable, take } from 'rxjs';
+import { setupBackButtonBehavior } from '../core/back-button';
+import { BRIDGE, raiseEvent } from '../core/event-bridge';
+import { Navigation } from '../core/navigation';
+import { Utils } from '../core/utils';
+import { DatePicker } from './date-picker';
+import { listMode, patientSearchParam, ShownRows, showPatient, totalUnreadOf } from './patient-list';
+import { type Completable, isFollowed, isSet, type MobilePatientResult, type PatientListHost, sameRowId } from './patient-records';
+import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
+import { RecordChanges } from './record-changes';
+import { patientsOf } from './replies';
+import { registerResultIcons, ROW_ICONS } from './result-icons';
+
+const SCROLL_DONE_MS = 1000;
+
+/** The own patients whose results match the session's filters, with their unread counts. */
+@Component({
+  selector: 'patients',
+  templateUrl: './patients.page.html',
+  styleUrl: './patients.page.scss',
+  host: { '[style.--icon-mail]': 'icons.mail', '[style.--icon-mail-open]': 'icons.mailOpen', '[style.--icon-menu]': 'icons.menu' },
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonRefresher,
+    IonRefresherContent, IonItem, IonLabel, IonSelect, IonSelectOption, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
+    IonFabButton, IonFabList, DatePicker,
+  ],
+})
+export class PatientsPage implements PatientListHost {
+  /** A patient row id from a tapped notification: that patient opens after the first load. */
+  readonly PatientRowId = input<string | number>();
+
+  private readonly utils = inject(Utils);
+  private readonly navigation = inject(Navigation);
+  private readonly grid = inject(CUMULATIVE_GRID_ROAD, { optional: true });
+  private readonly session = this.utils.shell.sessionStore;
+  private readonly fab = viewChild(IonFab);
+  private readonly fromPicker = viewChild.required<DatePicker>('fromPicker');
+  private readonly toPicker = viewChild.required<DatePicker>('toPicker');
+  private readonly shown = new ShownRows();
+  private readonly cdr = inject(ChangeDetectorRef);
+  protected readonly changes = inject(RecordChanges);
+
+  mobilePatientResults: MobilePatientResult[] = [];
+  protected readonly sortedResults = signal<MobilePatientResult[]>([]);
+  numDisplayCount: number = this.utils.numDisplayIncrement;
+  protected readonly bInfiniteScroll = signal(true);
+  protected readonly bUnread = signal(false);
+  protected readonly bFollowUp = signal(false);
+  numDaysShortcut = -1;
+  private readonly unread = signal(0);
+  protected readonly strSearchByOption = signal('result');
+  protected readonly strPatientSearchBy = signal('1');
+  protected readonly strFromdate = signal('');
+  protected readonly strTodate = signal('');
+
+  protected readonly isSet = isSet;
+  protected readonly isFollowed = isFollowed;
+  protected readonly icons = ROW_ICONS;
+
+  get totalUnread(): number {
+    return this.unread();
+  }
+
+  set totalUnread(n: number) {
+    this.unread.set(n);
+    // Marks were made on the records: rows that left the filter go, others move up.
+    this.shown.invalidate();
+    this.rebuild();
+  }
+
+  constructor() {
+    registerResultIcons();
+    void this.utils.menu.enable(true, 'loggedInMenu');
+    this.strSearchByOption.set(this.session.getItem('SortBy') || 'result');
+    const order = this.utils.store.user('_SortOrder');
+    this.strPatientSearchBy.set(!order || order === '1' ? '1' : '2');
+    raiseEvent(BRIDGE.results, 'change-loginuser');
+    this.bUnread.set(this.session.getItem('ShowUnread') === '1');
+    this.bFollowUp.set(this.session.getItem('FollowUp') === '1');
+    void this.load(-1).then((rows) => {
+      const wanted = this.PatientRowId();
+      if (!rows || wanted === undefined || wanted === null || wanted === '') return;
+      const row = rows.find((p) => sameRowId(p.RowId, wanted));
+      if (row) void this.patientSelect(row);
+    });
+    setupBackButtonBehavior(this.utils, this.navigation);
+    void this.utils.shell.splash.hide().catch(() => undefined);
+  }
+
+  /** Back from a screen that may have changed records in place. */
+  ionViewWillEnter(): void {
+    this.shown.invalidate();
+    this.rebuild();
+  }
+
+  // --- the list host ---
+
+  loadPatients(numDaysShortcut = -1): Observable<MobilePatientResult[]> {
+    return defer(() => from(this.load(numDaysShortcut))).pipe(filter((rows): rows is MobilePatientResult[] => rows !== undefined));
+  }
+
+  doRefresh(refresher: Completable | null): void {
+    void this.load(this.numDaysShortcut).finally(() => refresher?.complete());
+  }
+
+  /** One search with the session's filters; resolves with the new rows, or undefined when it failed. */
+  private load(numDaysShortcut: number): Promise<MobilePatientResult[] | undefined> {
+    this.utils.displayLoader();
+    this.numDaysShortcut = numDaysShortcut;
+    const param = patientSearchParam(this.session, this.bFollowUp(), numDaysShortcut);
+    this.strFromdate.set(param.fromDate);
+    this.strTodate.set(param.toDate);
+    return new Promise((resolve) => {
+      let answered = false;
+      this.utils
+        .callWS(this.utils.URLMobilePatientSearch, { credentials: {}, param })
+        .pipe(take(1))
+        .subscribe({
+          next: (reply) => {
+            answered = true;
+            this.bUnread.set(this.session.getItem('ShowUnread') === '1');
+            this.bFollowUp.set(this.session.getItem('FollowUp') === '1');
+            this.mobilePatientResults = patientsOf(reply);
+            this.unread.set(totalUnreadOf(this.mobilePatientResults));
+            this.bInfiniteScroll.set(true);
+            this.numDisplayCount = this.utils.numDisplayIncrement;
+            this.rebuild();
+            // Drawn now rather than at the next scheduled pass: long lists show a frame sooner.
+            this.cdr.detectChanges();
+            this.utils.dismissLoader();
+            resolve(this.mobilePatientResults);
+          },
+          complete: () => {
+            if (answered) return;
+            this.utils.dismissLoader();
+            resolve(undefined);
+          },
+        });
+    });
+  }
+
+  private rebuild(): void {
+    this.sortedResults.set(this.shown.rows(this.mobilePatientResults, this.mode(), this.strPatientSearchBy(), this.numDisplayCount));
+  }
+
+  private mode() {
+    return listMode(this.bFollowUp(), this.bUnread());
+  }
+
+  protected showPatient(p: MobilePatientResult): boolean {
+    return showPatient(p, this.mode());
+  }
+
+  // --- actions ---
+
+  changedPatientSortBy(value?: unknown): void {
+    if (value !== undefined && value !== null) this.strPatientSearchBy.set(String(value));
+    this.rebuild();
+  }
+
+  doInfinite(scroll: Completable): void {
+    if (this.mobilePatientResults.length > this.numDisplayCount) {
+      this.numDisplayCount += this.utils.numDisplayIncrement;
+      this.rebuild();
+      this.cdr.detectChanges();
+    } else {
+      this.bInfiniteScroll.set(false);
+    }
+    setTimeout(() => scroll.complete(), SCROLL_DONE_MS);
+  }
+
+  daySelect(days: number): void {
+    this.closeFab();
+    void this.load(days);
+  }
+
+  resetOptions(): void {
+    this.closeFab();
+    this.session.clear();
+    const kind = this.utils.authenticatedUser?.UserType ?? this.utils.store.user('_UserType') ?? undefined;
+    this.utils.populateSessionfromLocalStorage({ UserType: kind });
+    this.bFollowUp.set(false);
+    this.strSearchByOption.set('result');
+    void this.load(-1);
+  }
+
+  filterUnread(): void {
+    const next = this.bUnread() ? '0' : '1';
+    this.utils.displayToast(next === '0' ? 'Displaying all results' : 'Displaying unread results');
+    this.utils.writeSessionFilters({ ShowUnread: next });
+    void this.load(-1);
+  }
+
+  followUp(): void {
+    const next = this.bFollowUp() ? '0' : '1';
+    this.utils.displayToast(next === '0' ? 'Displaying all results' : 'Displaying followup results');
+    this.bFollowUp.set(next === '1');
+    this.utils.writeSessionFilters({ FollowUp: next });
+    void this.load(-1);
+  }
+
+  async showOptions(): Promise<void> {
+    this.closeFab();
+    const code = await this.navigation.modal<number>('PatientSearchOptionsPage');
+    if (code !== 1) return;
+    const get = (k: string) => this.session.getItem(k) ?? '';
+    this.utils.writeSessionFilters({
+      FolioNumber: get('FolioNumber'),
+      IDnumber: get('IDnumber'),
+      Firstname: get('Firstname'),
+      Lastname: get('Lastname'),
+      Fromdate: get('Fromdate'),
+      Todate: get('Todate'),
+      SortBy: get('SortBy'),
+    });
+    void this.load(-1);
+    this.strSearchByOption.set(this.session.getItem('SortBy') || 'result');
+  }
+
+  async popoverDisplayProviders(event: Event): Promise<void> {
+    await this.navigation.popover('DisplayProvidersPage', {}, event);
+    this.utils.writeSessionFilters({ DisplayProviders: this.session.getItem('DisplayProviders') ?? '' });
+    void this.load(-1);
+  }
+
+  openSearch(): void {
+    void this.navigation.push('PatientSearchPage');
+  }
+
+  popOptions(event: Event, p: MobilePatientResult): void {
+    void this.navigation.popover('PatientOptionsPage', { patientinfo: p, page: this }, event, 'my-custom-popover');
+  }
+
+  patientSelect(p: MobilePatientResult): Promise<void> {
+    return patientSelect({ nav: this.navigation, store: this.utils.store, grid: this.grid }, p, this);
+  }
+
+  changeFromdate(): void {
+    this.fromPicker().open();
+  }
+
+  changeTodate(): void {
+    this.toPicker().open();
+  }
+
+  /** A date picked in the list: both shown dates become the session's window. */
+  dateChanged(which: 'from' | 'to', value: string): void {
+    if (!value) return;
+    (which === 'from' ? this.strFromdate : this.strTodate).set(value);
+    this.session.setItem('Fromdate', this.strFromdate());
+    this.session.setItem('Todate', this.strTodate());
+    void this.load(-1);
+  }
+
+  private closeFab(): void {
+    void this.fab()?.close();
+  }
+}
