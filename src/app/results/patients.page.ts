@@ -25,7 +25,7 @@ import { BRIDGE, raiseEvent } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { DatePicker } from './date-picker';
-import { listMode, patientSearchParam, ShownRows, showPatient, totalUnreadOf } from './patient-list';
+import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf } from './patient-list';
 import { type Completable, isFollowed, isSet, type MobilePatientResult, type PatientListHost, sameRowId } from './patient-records';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
 import { RecordChanges } from './record-changes';
@@ -245,6 +245,14 @@ export class PatientsPage implements PatientListHost {
 
   openSearch(): void {
     void this.navigation.push('PatientSearchPage');
+  }
+
+  protected rowTapped(event: Event): void {
+    const tap = rowTap(event.target, event.currentTarget as Element);
+    const p = tap && this.sortedResults()[tap.index];
+    if (!tap || !p) return;
+    if (tap.menu) this.popOptions(event, p);
+    else void this.patientSelect(p);
   }
 
   popOptions(event: Event, p: MobilePatientResult): void {
