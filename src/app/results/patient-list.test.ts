@@ -1,5 +1,5 @@
 import { memoryStore } from '../platform/key-value-store';
-import { listMode, patientSearchParam, ShownRows, showPatient, totalUnreadOf } from './patient-list';
+import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf } from './patient-list';
 import type { MobilePatientResult } from './patient-records';
 
 function session(entries: Record<string, string>) {
@@ -88,5 +88,23 @@ describe('the shown rows', () => {
   it('sums the unread counts of every row, numbers or their text, ignoring junk', () => {
     expect(totalUnreadOf(rows)).toBe(60);
     expect(totalUnreadOf([{ UnreadCount: '3' }, { UnreadCount: 'x' }, {}, { UnreadCount: 2 }])).toBe(5);
+  });
+});
+
+describe('a tap in the rows', () => {
+  const rows = document.createElement('div');
+  rows.innerHTML = [0, 1, 2]
+    .map((i) => `<div class="patient-row"><button class="envelope"><span class="glyph"></span></button><div class="lines"><span class="name">P ${i}</span></div><button class="row-menu"><span class="glyph menu"></span></button></div>`)
+    .join('<!--gap-->');
+  const at = (selector: string, n: number) => rows.querySelectorAll(selector)[n];
+
+  it.each([
+    { name: 'the envelope picture', target: () => at('.envelope .glyph', 2), tap: { index: 2, menu: false } },
+    { name: 'the texts', target: () => at('.name', 1), tap: { index: 1, menu: false } },
+    { name: 'the menu', target: () => at('.row-menu', 0), tap: { index: 0, menu: true } },
+    { name: 'the row outside its parts', target: () => at('.patient-row', 1), tap: null },
+    { name: 'the container', target: () => rows, tap: null },
+  ])('$name', ({ target, tap }) => {
+    expect(rowTap(target(), rows)).toEqual(tap);
   });
 });

@@ -103,3 +103,15 @@ export class ShownRows {
     this.source = null;
   }
 }
+
+/**
+ * What a tap inside the rows' container hit: the index of its row among the rows, and whether it
+ * was the row's menu rather than the envelope or the texts; null for anything else.
+ */
+export function rowTap(target: EventTarget | null, rows: Element): { index: number; menu: boolean } | null {
+  if (!(target instanceof Element)) return null;
+  const part = target.closest('.envelope, .lines, .row-menu');
+  const row = part?.closest('.patient-row');
+  if (!part || !row || row.parentElement !== rows) return null;
+  return { index: Array.prototype.indexOf.call(rows.children, row), menu: part.classList.contains('row-menu') };
+}

@@ -10,14 +10,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defer, filter, from, Observable, take } from 'rxjs';
+import { defer, filter, from, Observable } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { type Completable, isSet, type MobilePatientResult, type PatientListHost } from './patient-records';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
 import { quickSearchOrder, quickSearchParam } from './quick-search';
 import { RecordChanges } from './record-changes';
-import { patientsOf } from './replies';
+import { searchPatients } from './mobile-patient-search';
 import { registerResultIcons } from './result-icons';
 
 const FOCUS_DELAY_MS = 500;
@@ -98,23 +98,10 @@ export class PatientSearchPage implements PatientListHost {
       this.utils.displayToast('Please enter minimum 3 characters');
       return Promise.resolve(undefined);
     }
-    return new Promise((resolve) => {
-      let answered = false;
-      this.utils
-        .callWS(this.utils.URLMobilePatientSearch, { credentials: {}, param })
-        .pipe(take(1))
-        .subscribe({
-          next: (reply) => {
-            answered = true;
-            this.bUnread.set(this.session.getItem('ShowUnread') === '1');
-            this.mobilePatientResults = patientsOf(reply);
-            this.changedPatientSortBy();
-            resolve(this.mobilePatientResults);
-          },
-          complete: () => {
-            if (!answered) resolve(undefined);
-          },
-        });
+    return searchPatients(this.utils, param, (rows) => {
+      this.bUnread.set(this.session.getItem('ShowUnread') === '1');
+      this.mobilePatientResults = rows;
+      this.changedPatientSortBy();
     });
   }
 

@@ -55,7 +55,8 @@ describe('the results list', () => {
     expect(b.shell.splashLog).toContain('hide');
     // "_SortOrder" other than "1": surname order.
     expect(b.shown()[0].querySelector('.name')!.textContent).toBe('P 119');
-    expect(b.dismissed).toHaveBeenCalled();
+    // The overlay goes once the rows have been painted.
+    await vi.waitFor(() => expect(b.dismissed).toHaveBeenCalled());
   });
 
   it.each([
@@ -82,13 +83,13 @@ describe('the results list', () => {
 
   it('keeps its rows and closes the loader when a search fails', async () => {
     b = build();
-    await settle();
+    await vi.waitFor(() => expect(b.dismissed).toHaveBeenCalledTimes(1));
     b.setRows(() => ({ WSerror: true, WSmsg: 'Lab offline' }));
     b.screen.doRefresh(null);
     await settle();
     expect(b.shown().length).toBe(50);
     expect(b.toasts).toEqual(['Lab offline']);
-    expect(b.dismissed).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(b.dismissed).toHaveBeenCalledTimes(2));
   });
 
   it('shows markup in a name as text, and draws rows with missing or wrongly typed fields', async () => {

@@ -19,20 +19,25 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defer, filter, from, Observable, take } from 'rxjs';
+import { defer, filter, from, Observable } from 'rxjs';
 import { setupBackButtonBehavior } from '../core/back-button';
 import { BRIDGE, raiseEvent } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { DatePicker } from './date-picker';
-import { listMode, patientSearchParam, ShownRows, showPatient, totalUnreadOf } from './patient-list';
+import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf } from './patient-list';
 import { type Completable, isFollowed, isSet, type MobilePatientResult, type PatientListHost, sameRowId } from './patient-records';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
 import { RecordChanges } from './record-changes';
-import { patientsOf } from './replies';
+import { searchPatients } from './mobile-patient-search';
 import { registerResultIcons, ROW_ICONS } from './result-icons';
 
 const SCROLL_DONE_MS = 1000;
+
+/** Runs `fn` once the next frame has been painted. */
+function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
 
 /** The own patients whose results match the session's filters, with their unread counts. */
 @Component({
@@ -68,6 +73,8 @@ export class PatientsPage implements PatientListHost {
   protected readonly bUnread = signal(false);
   protected readonly bFollowUp = signal(false);
   numDaysShortcut = -1;
+  /** Counts loads, so a late dismissal never closes the overlay of a newer one. */
+  private loads = 0;
   private readonly unread = signal(0);
   protected readonly strSearchByOption = signal('result');
   protected readonly strPatientSearchBy = signal('1');
@@ -126,37 +133,29 @@ export class PatientsPage implements PatientListHost {
 
   /** One search with the session's filters; resolves with the new rows, or undefined when it failed. */
   private load(numDaysShortcut: number): Promise<MobilePatientResult[] | undefined> {
+    this.loads++;
     this.utils.displayLoader();
     this.numDaysShortcut = numDaysShortcut;
     const param = patientSearchParam(this.session, this.bFollowUp(), numDaysShortcut);
     this.strFromdate.set(param.fromDate);
     this.strTodate.set(param.toDate);
-    return new Promise((resolve) => {
-      let answered = false;
-      this.utils
-        .callWS(this.utils.URLMobilePatientSearch, { credentials: {}, param })
-        .pipe(take(1))
-        .subscribe({
-          next: (reply) => {
-            answered = true;
-            this.bUnread.set(this.session.getItem('ShowUnread') === '1');
-            this.bFollowUp.set(this.session.getItem('FollowUp') === '1');
-            this.mobilePatientResults = patientsOf(reply);
-            this.unread.set(totalUnreadOf(this.mobilePatientResults));
-            this.bInfiniteScroll.set(true);
-            this.numDisplayCount = this.utils.numDisplayIncrement;
-            this.rebuild();
-            // Drawn now rather than at the next scheduled pass: long lists show a frame sooner.
-            this.cdr.detectChanges();
-            this.utils.dismissLoader();
-            resolve(this.mobilePatientResults);
-          },
-          complete: () => {
-            if (answered) return;
-            this.utils.dismissLoader();
-            resolve(undefined);
-          },
-        });
+    const ticket = this.loads;
+    const loaded = searchPatients(this.utils, param, (rows) => {
+      this.bUnread.set(this.session.getItem('ShowUnread') === '1');
+      this.bFollowUp.set(this.session.getItem('FollowUp') === '1');
+      this.mobilePatientResults = rows;
+      this.unread.set(totalUnreadOf(rows));
+      this.bInfiniteScroll.set(true);
+      this.numDisplayCount = this.utils.numDisplayIncrement;
+      this.rebuild();
+      // Drawn now rather than at the next scheduled pass: long lists show a frame sooner.
+      this.cdr.detectChanges();
+      // The overlay's leave forces a layout of the whole page: let the rows paint first.
+      afterPaint(() => ticket === this.loads && this.utils.dismissLoader());
+    });
+    return loaded.then((rows) => {
+      if (!rows) this.utils.dismissLoader();
+      return rows;
     });
   }
 
@@ -246,6 +245,14 @@ export class PatientsPage implements PatientListHost {
 
   openSearch(): void {
     void this.navigation.push('PatientSearchPage');
+  }
+
+  protected rowTapped(event: Event): void {
+    const tap = rowTap(event.target, event.currentTarget as Element);
+    const p = tap && this.sortedResults()[tap.index];
+    if (!tap || !p) return;
+    if (tap.menu) this.popOptions(event, p);
+    else void this.patientSelect(p);
   }
 
   popOptions(event: Event, p: MobilePatientResult): void {
