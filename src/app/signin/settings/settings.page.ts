@@ -3,7 +3,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -27,6 +26,7 @@ import { biometricState, checkBiometric } from '../biometric-availability';
 import { BiometricLoginOption } from '../biometric-login-option';
 import { inputText } from '../input-value';
 import { pinToSend, validatePincode as pinRule } from '../pin-rules';
+import { ProviderChecks } from '../provider-checks';
 import { isTrue } from '../reply-flags';
 import { displayProvidersText, registered, RegisterDeviceResult, settingsDeviceInfo } from '../setup/register-device';
 import { readSettings, SegmentMember, SETTINGS_SEGMENTS, settingsDisplayProviders, usePinAfterApply } from './settings-form';
@@ -61,13 +61,7 @@ const RETICK_MS = 100;
           of these providers become availible.
         </p>
         <ion-list>
-          @for (p of arrProviders; track p.RowId) {
-            <ion-item>
-              <ion-checkbox [checked]="ticked(p)" (ionChange)="tick(p, $event)" justify="space-between">
-                {{ p.FullName }} - {{ p.Mnemonic }} ({{ p.Language }})
-              </ion-checkbox>
-            </ion-item>
-          }
+          <provider-checks [providers]="arrProviders" [(chosen)]="objDisplayProviders" (ticked)="validateProviders($event)"></provider-checks>
         </ion-list>
       }
 
@@ -133,7 +127,7 @@ const RETICK_MS = 100;
   `,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel,
-    IonCheckbox, IonInput, IonButton, IonRange, IonSegment, IonSegmentButton, BiometricLoginOption,
+    IonInput, IonButton, IonRange, IonSegment, IonSegmentButton, BiometricLoginOption, ProviderChecks,
   ],
 })
 export class SettingsPage implements OnInit, OnDestroy {
@@ -205,16 +199,6 @@ export class SettingsPage implements OnInit, OnDestroy {
       const stored = this.utils.store.user('_UseFingerPrint');
       this.strUseFingerPrint.set(stored === null || stored === '1' ? '1' : '0');
     }
-  }
-
-  protected ticked(p: Provider): boolean {
-    return !!this.objDisplayProviders()[String(p.RowId)];
-  }
-
-  protected tick(p: Provider, e: Event): void {
-    const checked = !!(e as CustomEvent<{ checked?: boolean }>).detail?.checked;
-    this.objDisplayProviders.update((m) => ({ ...m, [String(p.RowId)]: checked }));
-    this.validateProviders(p);
   }
 
   protected days(e: Event): void {

@@ -2,7 +2,6 @@ import { HttpClient } from '@angular/common/http';
 import { AfterViewInit, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,6 +27,7 @@ import { Utils } from '../../core/utils';
 import { biometricState, checkBiometric } from '../biometric-availability';
 import { BiometricLoginOption } from '../biometric-login-option';
 import { inputText } from '../input-value';
+import { ProviderChecks } from '../provider-checks';
 import { pinAcceptable, pinToSend, pinTooShort } from '../pin-rules';
 import { isTrue } from '../reply-flags';
 import { fetchServerPage, OPTIONS_PAGE, TERMS_PAGE, uncolor } from '../server-pages';
@@ -103,13 +103,7 @@ const RESELECT_MS = 100;
                 <ion-icon slot="start" [name]="allSelected() ? 'ios-checkbox-outline' : 'square-outline'"></ion-icon>
                 <ion-label>ALL</ion-label>
               </ion-item>
-              @for (p of arrProviders; track p.RowId) {
-                <ion-item>
-                  <ion-checkbox [checked]="chosen(p)" (ionChange)="toggleProvider(p, $event)" justify="space-between">
-                    {{ p.FullName }} - {{ p.Mnemonic }} ({{ p.Language }})
-                  </ion-checkbox>
-                </ion-item>
-              }
+              <provider-checks [providers]="arrProviders" [(chosen)]="objDisplayProviders" (ticked)="validateWizard()"></provider-checks>
             </ion-list>
           </section>
 
@@ -147,8 +141,8 @@ const RESELECT_MS = 100;
     ion-input { border-bottom: 1px solid var(--ion-color-medium); }
   `,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButtons, IonButton, IonInput, IonItem, IonLabel, IonList, IonCheckbox,
-    IonIcon, IonRange, BiometricLoginOption, ServerHtmlDirective,
+    IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButtons, IonButton, IonInput, IonItem, IonLabel, IonList,
+    IonIcon, IonRange, BiometricLoginOption, ServerHtmlDirective, ProviderChecks,
   ],
 })
 export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
@@ -255,16 +249,6 @@ export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
     this.bFingerprintRegistered.set(state.bFingerprintRegistered);
     if (state.sBiometricAuthReason !== undefined) this.sBiometricAuthReason.set(state.sBiometricAuthReason);
     if (code === null && this.bOnlyOneUser()) this.strUseFingerPrint.set('1');
-  }
-
-  protected chosen(p: Provider): boolean {
-    return !!this.objDisplayProviders()[String(p.RowId)];
-  }
-
-  protected toggleProvider(p: Provider, e: Event): void {
-    const checked = !!(e as CustomEvent<{ checked?: boolean }>).detail?.checked;
-    this.objDisplayProviders.update((m) => ({ ...m, [String(p.RowId)]: checked }));
-    this.validateWizard();
   }
 
   protected days(e: Event): void {
