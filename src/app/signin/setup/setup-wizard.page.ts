@@ -10,7 +10,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -27,6 +26,7 @@ import { Utils } from '../../core/utils';
 import { biometricState, checkBiometric } from '../biometric-availability';
 import { BiometricLoginOption } from '../biometric-login-option';
 import { inputText } from '../input-value';
+import { NewResultsDays } from '../new-results-days';
 import { ProviderChecks } from '../provider-checks';
 import { pinAcceptable, pinToSend, pinTooShort } from '../pin-rules';
 import { isTrue } from '../reply-flags';
@@ -86,12 +86,7 @@ const RESELECT_MS = 100;
             <ion-item lines="none">
               <ion-label>Days for "New Results":</ion-label>
             </ion-item>
-            <ion-item lines="none">
-              <ion-range aria-label="Days for New Results" [min]="1" [max]="14" [step]="1" [snaps]="true" [pin]="true"
-                [value]="numDaysNewResults()" (ionInput)="days($event)"></ion-range>
-              <span slot="end" class="days">{{ numDaysNewResults() }} Day(s)</span>
-            </ion-item>
-            <p class="note">This will affect the number of days' results your "New Results" search on the patient enquiry screen will return.</p>
+            <new-results-days [(days)]="numDaysNewResults"></new-results-days>
           </section>
 
           <section class="slide" [class.active]="index() === 2" data-slide="2">
@@ -137,12 +132,11 @@ const RESELECT_MS = 100;
     .step { text-align: center; }
     .danger { color: var(--ion-color-danger); margin: 4px 0; }
     .note { color: var(--ion-color-medium); }
-    .days { min-width: 64px; text-align: right; }
     ion-input { border-bottom: 1px solid var(--ion-color-medium); }
   `,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButtons, IonButton, IonInput, IonItem, IonLabel, IonList,
-    IonIcon, IonRange, BiometricLoginOption, ServerHtmlDirective, ProviderChecks,
+    IonIcon, BiometricLoginOption, ServerHtmlDirective, ProviderChecks, NewResultsDays,
   ],
 })
 export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
@@ -249,11 +243,6 @@ export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
     this.bFingerprintRegistered.set(state.bFingerprintRegistered);
     if (state.sBiometricAuthReason !== undefined) this.sBiometricAuthReason.set(state.sBiometricAuthReason);
     if (code === null && this.bOnlyOneUser()) this.strUseFingerPrint.set('1');
-  }
-
-  protected days(e: Event): void {
-    const v = Number((e as CustomEvent<{ value?: unknown }>).detail?.value);
-    if (Number.isFinite(v)) this.numDaysNewResults.set(v);
   }
 
   /** The footer for the slide now showing; the last step also runs its check. */
