@@ -24,6 +24,15 @@ async function chooseOption(page, grid, caption) {
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 
+/** Opens the own patient's grid with its exclusions applied, then its exclusion editor. */
+async function openEditor(t) {
+  const grid = await openPatient(t, 'Thabo Nkosi');
+  await grid.locator('.grid-subtitle', { hasText: '(Excluded tests applied)' }).waitFor();
+  await chooseOption(t.page, grid, 'Change excluded test-list');
+  await waitForScreen(t.page, 'CumulativeGridEditExcludePage');
+  return { grid, editor: t.page.locator('[data-screen="CumulativeGridEditExcludePage"]') };
+}
+
 appTest(
   'a LAB patient opens the grid with the exclusions applied, coloured cells, the micro sign, and the newest requisition in view',
   async (t) => {
@@ -79,11 +88,7 @@ appTest(
   "the exclusion editor's ticks reach the server and the grid",
   async (t) => {
     const { page, lab } = t;
-    const grid = await openPatient(t, 'Thabo Nkosi');
-    await grid.locator('.grid-subtitle', { hasText: '(Excluded tests applied)' }).waitFor();
-    await chooseOption(page, grid, 'Change excluded test-list');
-    await waitForScreen(page, 'CumulativeGridEditExcludePage');
-    const editor = page.locator('[data-screen="CumulativeGridEditExcludePage"]');
+    const { grid, editor } = await openEditor(t);
     assert.equal(await editor.locator('ion-title').textContent(), 'Select tests to be excluded');
     const crp = editor.locator('.row-head', { hasText: 'C-reactive protein (CRP)' });
     await crp.locator('.ExcludeUncheckedIcon').waitFor();
@@ -105,11 +110,8 @@ appTest(
   'leaving the editor without a change saves nothing',
   async (t) => {
     const { page, lab } = t;
-    const grid = await openPatient(t, 'Thabo Nkosi');
-    await grid.locator('.grid-subtitle', { hasText: '(Excluded tests applied)' }).waitFor();
-    await chooseOption(page, grid, 'Change excluded test-list');
-    await waitForScreen(page, 'CumulativeGridEditExcludePage');
-    await page.locator('[data-screen="CumulativeGridEditExcludePage"] ion-back-button').click();
+    const { editor } = await openEditor(t);
+    await editor.locator('ion-back-button').click();
     await waitForScreen(page, 'CumulativeGridPage');
     assert.ok(!(await lab.requests()).some((r) => r.query.method === 'UpdateCumulativeExcludeTests'));
   },

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, signal, WritableSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,7 +32,7 @@ import { registerResultIcons } from './result-icons';
   `,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput,
-    IonIcon, IonRadioGroup, IonRadio, DatePicker,
+    IonIcon, IonRadioGroup, IonRadio, DatePicker, NgTemplateOutlet,
   ],
 })
 export class PatientSearchOptionsPage {

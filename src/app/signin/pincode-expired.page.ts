@@ -33,12 +33,7 @@ import { isTrue } from './reply-flags';
       <ion-button expand="block" color="primary" [disabled]="strLoginPin().length < 6" (click)="updatePin()">Update Pin</ion-button>
     </ion-content>
   `,
-  styles: `
-    .logo { display: flex; justify-content: center; padding: 4px 0; }
-    .logo img { max-height: 100px; }
-    .hint { color: var(--ion-color-danger); margin-left: 6px; }
-    ion-input { border-bottom: 1px solid var(--ion-color-medium); }
-  `,
+  styleUrl: './expired-page.scss',
   imports: [IonHeader, IonToolbar, IonContent, IonInput, IonButton],
 })
 export class PinCodeExpiredPage implements AfterViewInit, OnDestroy {

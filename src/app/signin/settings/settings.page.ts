@@ -3,7 +3,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -12,7 +11,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -27,6 +25,8 @@ import { biometricState, checkBiometric } from '../biometric-availability';
 import { BiometricLoginOption } from '../biometric-login-option';
 import { inputText } from '../input-value';
 import { pinToSend, validatePincode as pinRule } from '../pin-rules';
+import { NewResultsDays } from '../new-results-days';
+import { ProviderChecks } from '../provider-checks';
 import { isTrue } from '../reply-flags';
 import { displayProvidersText, registered, RegisterDeviceResult, settingsDeviceInfo } from '../setup/register-device';
 import { readSettings, SegmentMember, SETTINGS_SEGMENTS, settingsDisplayProviders, usePinAfterApply } from './settings-form';
@@ -61,13 +61,7 @@ const RETICK_MS = 100;
           of these providers become availible.
         </p>
         <ion-list>
-          @for (p of arrProviders; track p.RowId) {
-            <ion-item>
-              <ion-checkbox [checked]="ticked(p)" (ionChange)="tick(p, $event)" justify="space-between">
-                {{ p.FullName }} - {{ p.Mnemonic }} ({{ p.Language }})
-              </ion-checkbox>
-            </ion-item>
-          }
+          <provider-checks [providers]="arrProviders" [(chosen)]="objDisplayProviders" (ticked)="validateProviders($event)"></provider-checks>
         </ion-list>
       }
 
@@ -104,12 +98,7 @@ const RETICK_MS = 100;
 
       <ion-list-header><ion-label>Other Options</ion-label></ion-list-header>
       <b>Days for "New Results":</b>
-      <ion-item lines="none">
-        <ion-range aria-label="Days for New Results" [min]="1" [max]="14" [step]="1" [snaps]="true" [pin]="true"
-          [value]="numDaysNewResults()" (ionInput)="days($event)"></ion-range>
-        <span slot="end" class="days">{{ numDaysNewResults() }} Day(s)</span>
-      </ion-item>
-      <p class="note">This will affect the number of days' results your "New Results" search on the patient enquiry screen will return.</p>
+      <new-results-days [(days)]="numDaysNewResults"></new-results-days>
       @for (seg of segments; track seg.member) {
         <hr />
         <b>{{ seg.label }}</b>
@@ -126,14 +115,13 @@ const RETICK_MS = 100;
   styles: `
     .note { color: var(--ion-color-medium); }
     .danger { color: var(--ion-color-danger); margin: 4px 0; }
-    .days { min-width: 64px; text-align: right; }
     ion-segment { margin: 6px 0 10px; }
     ion-input { border-bottom: 1px solid var(--ion-color-medium); }
     hr { border-top: 1px solid var(--ion-color-light-shade, #ddd); margin: 12px 0; }
   `,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel,
-    IonCheckbox, IonInput, IonButton, IonRange, IonSegment, IonSegmentButton, BiometricLoginOption,
+    IonInput, IonButton, IonSegment, IonSegmentButton, BiometricLoginOption, ProviderChecks, NewResultsDays,
   ],
 })
 export class SettingsPage implements OnInit, OnDestroy {
@@ -205,21 +193,6 @@ export class SettingsPage implements OnInit, OnDestroy {
       const stored = this.utils.store.user('_UseFingerPrint');
       this.strUseFingerPrint.set(stored === null || stored === '1' ? '1' : '0');
     }
-  }
-
-  protected ticked(p: Provider): boolean {
-    return !!this.objDisplayProviders()[String(p.RowId)];
-  }
-
-  protected tick(p: Provider, e: Event): void {
-    const checked = !!(e as CustomEvent<{ checked?: boolean }>).detail?.checked;
-    this.objDisplayProviders.update((m) => ({ ...m, [String(p.RowId)]: checked }));
-    this.validateProviders(p);
-  }
-
-  protected days(e: Event): void {
-    const n = Number((e as CustomEvent<{ value?: unknown }>).detail?.value);
-    if (Number.isFinite(n)) this.numDaysNewResults.set(n);
   }
 
   protected choose(member: SegmentMember, e: Event): void {

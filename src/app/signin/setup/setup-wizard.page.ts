@@ -2,7 +2,6 @@ import { HttpClient } from '@angular/common/http';
 import { AfterViewInit, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,7 +10,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -28,6 +26,8 @@ import { Utils } from '../../core/utils';
 import { biometricState, checkBiometric } from '../biometric-availability';
 import { BiometricLoginOption } from '../biometric-login-option';
 import { inputText } from '../input-value';
+import { NewResultsDays } from '../new-results-days';
+import { ProviderChecks } from '../provider-checks';
 import { pinAcceptable, pinToSend, pinTooShort } from '../pin-rules';
 import { isTrue } from '../reply-flags';
 import { fetchServerPage, OPTIONS_PAGE, TERMS_PAGE, uncolor } from '../server-pages';
@@ -86,12 +86,7 @@ const RESELECT_MS = 100;
             <ion-item lines="none">
               <ion-label>Days for "New Results":</ion-label>
             </ion-item>
-            <ion-item lines="none">
-              <ion-range aria-label="Days for New Results" [min]="1" [max]="14" [step]="1" [snaps]="true" [pin]="true"
-                [value]="numDaysNewResults()" (ionInput)="days($event)"></ion-range>
-              <span slot="end" class="days">{{ numDaysNewResults() }} Day(s)</span>
-            </ion-item>
-            <p class="note">This will affect the number of days' results your "New Results" search on the patient enquiry screen will return.</p>
+            <new-results-days [(days)]="numDaysNewResults"></new-results-days>
           </section>
 
           <section class="slide" [class.active]="index() === 2" data-slide="2">
@@ -103,13 +98,7 @@ const RESELECT_MS = 100;
                 <ion-icon slot="start" [name]="allSelected() ? 'ios-checkbox-outline' : 'square-outline'"></ion-icon>
                 <ion-label>ALL</ion-label>
               </ion-item>
-              @for (p of arrProviders; track p.RowId) {
-                <ion-item>
-                  <ion-checkbox [checked]="chosen(p)" (ionChange)="toggleProvider(p, $event)" justify="space-between">
-                    {{ p.FullName }} - {{ p.Mnemonic }} ({{ p.Language }})
-                  </ion-checkbox>
-                </ion-item>
-              }
+              <provider-checks [providers]="arrProviders" [(chosen)]="objDisplayProviders" (ticked)="validateWizard()"></provider-checks>
             </ion-list>
           </section>
 
@@ -143,12 +132,11 @@ const RESELECT_MS = 100;
     .step { text-align: center; }
     .danger { color: var(--ion-color-danger); margin: 4px 0; }
     .note { color: var(--ion-color-medium); }
-    .days { min-width: 64px; text-align: right; }
     ion-input { border-bottom: 1px solid var(--ion-color-medium); }
   `,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButtons, IonButton, IonInput, IonItem, IonLabel, IonList, IonCheckbox,
-    IonIcon, IonRange, BiometricLoginOption, ServerHtmlDirective,
+    IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButtons, IonButton, IonInput, IonItem, IonLabel, IonList,
+    IonIcon, BiometricLoginOption, ServerHtmlDirective, ProviderChecks, NewResultsDays,
   ],
 })
 export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
@@ -255,21 +243,6 @@ export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
     this.bFingerprintRegistered.set(state.bFingerprintRegistered);
     if (state.sBiometricAuthReason !== undefined) this.sBiometricAuthReason.set(state.sBiometricAuthReason);
     if (code === null && this.bOnlyOneUser()) this.strUseFingerPrint.set('1');
-  }
-
-  protected chosen(p: Provider): boolean {
-    return !!this.objDisplayProviders()[String(p.RowId)];
-  }
-
-  protected toggleProvider(p: Provider, e: Event): void {
-    const checked = !!(e as CustomEvent<{ checked?: boolean }>).detail?.checked;
-    this.objDisplayProviders.update((m) => ({ ...m, [String(p.RowId)]: checked }));
-    this.validateWizard();
-  }
-
-  protected days(e: Event): void {
-    const v = Number((e as CustomEvent<{ value?: unknown }>).detail?.value);
-    if (Number.isFinite(v)) this.numDaysNewResults.set(v);
   }
 
   /** The footer for the slide now showing; the last step also runs its check. */
