@@ -1,6 +1,7 @@
 import { formatDate } from '../core/feedback';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { countOf, isSet, type MobilePatientResult } from './patient-records';
+import { listTap } from './list-taps';
 
 /** Which rows the list keeps: follow-up wins over unread. */
 export type ListMode = 'all' | 'unread' | 'followup';
@@ -109,9 +110,6 @@ export class ShownRows {
  * was the row's menu rather than the envelope or the texts; null for anything else.
  */
 export function rowTap(target: EventTarget | null, rows: Element): { index: number; menu: boolean } | null {
-  if (!(target instanceof Element)) return null;
-  const part = target.closest('.envelope, .lines, .row-menu');
-  const row = part?.closest('.patient-row');
-  if (!part || !row || row.parentElement !== rows) return null;
-  return { index: Array.prototype.indexOf.call(rows.children, row), menu: part.classList.contains('row-menu') };
+  const tap = listTap(target, rows, '.patient-row', '.envelope, .lines, .row-menu');
+  return tap && { index: tap.index, menu: tap.part.classList.contains('row-menu') };
 }

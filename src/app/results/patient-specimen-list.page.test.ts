@@ -52,6 +52,33 @@ describe('the patient specimen list', () => {
     expect((groups[1].querySelector('[data-specimen="14"] .status') as HTMLElement).style.color).toBe('red');
   });
 
+  it('sends each tap inside the requisitions to its requisition, add-on or specimen', async () => {
+    const b = build();
+    await loaded(b);
+    const el: HTMLElement = b.fixture.nativeElement;
+    const screen = b.screen as unknown as Record<string, unknown>;
+    const calls: unknown[][] = [];
+    for (const m of ['followUp', 'addOnRequest', 'cancelRequest', 'viewSpecimenReport', 'popOptions'])
+      screen[m] = (...args: unknown[]) => void calls.push([m, ...args.filter((a) => !(a instanceof Event))]);
+    const [first, second] = b.screen.objRequisitions;
+    const spec = (id: number) => b.screen.objSpecimens.find((s) => s.SpecimenId === id);
+    const cases: [string, unknown[] | undefined][] = [
+      ['[data-requisition="7"] .followup .glyph', ['followUp', second]],
+      ['[data-requisition="12"] .addon', ['addOnRequest', first.RequisitionId]],
+      ['[data-requisition="12"] .cancel-addon', ['cancelRequest', first.AddOnRequests.find((a) => a.RequestStatus === '0')]],
+      ['[data-specimen="12"] .envelope .glyph', ['viewSpecimenReport', spec(12)]],
+      ['[data-specimen="14"] .specimen-text b', ['viewSpecimenReport', spec(14)]],
+      ['[data-specimen="11"] .row-menu', ['popOptions', spec(11)]],
+      ['[data-requisition="12"] .req-facts', undefined],
+      ['.patient-head', undefined],
+    ];
+    for (const [selector, call] of cases) {
+      calls.length = 0;
+      (el.querySelector(selector) as HTMLElement).click();
+      expect(calls, selector).toEqual(call ? [call] : []);
+    }
+  });
+
   it('keeps what it shows when a reload brings nothing, and reloads on "reload-page"', async () => {
     const b = build();
     await loaded(b);

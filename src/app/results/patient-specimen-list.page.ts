@@ -18,6 +18,7 @@ import {
   type Addon, type CancelRequestResult, type Completable, countOf, isSet, type MobilePatientResult, type PatientListHost,
   sameRowId, type SpecimenResult,
 } from './patient-records';
+import { listTap } from './list-taps';
 import { RecordChanges } from './record-changes';
 import { resultOf, specimensOf } from './replies';
 import { specimenListReport } from './report-options';
@@ -26,6 +27,8 @@ import { registerResultIcons, ROW_ICONS } from './result-icons';
 import type { SpecimenOptionResult } from './specimen-options';
 
 const SCROLL_DONE_MS = 1000;
+const SPECIMEN_PARTS = '.envelope, .specimen-text, .row-menu';
+const REQUISITION_PARTS = `.followup, .addon, .cancel-addon, ${SPECIMEN_PARTS}`;
 const NO_GROUPS: RequisitionGroups = { objRequisitions: [], specimensOf: new Map() };
 
 /** One patient's specimens grouped by requisition: reports, read marks, follow-up flags, add-on requests. */
@@ -127,6 +130,29 @@ export class PatientSpecimenListPage implements OnInit {
           if (!answered) refresher?.complete();
         },
       });
+  }
+
+  /** The one tap listener of the requisitions: finds the requisition, add-on or specimen hit. */
+  protected tapped(event: Event): void {
+    const list = event.currentTarget as Element;
+    const req = listTap(event.target, list, 'section.requisition', REQUISITION_PARTS);
+    const g = req && this.objDisplayReqs()[req.index];
+    if (!req || !g) return;
+    const part = req.part.classList;
+    if (part.contains('followup')) return this.followUp(g);
+    if (part.contains('addon')) return this.addOnRequest(g.RequisitionId);
+    const section = req.part.closest('section.requisition')!;
+    if (part.contains('cancel-addon')) {
+      const at = listTap(event.target, section, '.addon-block', '.cancel-addon');
+      const a = at && g.AddOnRequests[at.index];
+      if (a) void this.cancelRequest(a);
+      return;
+    }
+    const at = listTap(event.target, section, '.specimen-row', SPECIMEN_PARTS);
+    const s = at && this.specimensOf(g)[at.index];
+    if (!s) return;
+    if (part.contains('row-menu')) void this.popOptions(event, s);
+    else void this.viewSpecimenReport(s);
   }
 
   doInfinite(scroll: Completable): void {

@@ -25,6 +25,7 @@ import { BRIDGE, raiseEvent } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { DatePicker } from './date-picker';
+import { afterPaint } from './list-taps';
 import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf } from './patient-list';
 import { type Completable, isFollowed, isSet, type MobilePatientResult, type PatientListHost, sameRowId } from './patient-records';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
@@ -33,11 +34,6 @@ import { searchPatients } from './mobile-patient-search';
 import { registerResultIcons, ROW_ICONS } from './result-icons';
 
 const SCROLL_DONE_MS = 1000;
-
-/** Runs `fn` once the next frame has been painted. */
-function afterPaint(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
-}
 
 /** The own patients whose results match the session's filters, with their unread counts. */
 @Component({
