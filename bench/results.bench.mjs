@@ -5,7 +5,8 @@
 import { startLab } from '../lab-server/e2e-client.mjs';
 import { launchBrowser } from '../e2e/support/browser.mjs';
 
-const RUNS = 5;
+// Nine runs: the median of five swings with the machine's load.
+const RUNS = 9;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const day = (n) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
 
