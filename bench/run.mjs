@@ -6,7 +6,7 @@ import { startupFigures } from './startup.mjs';
 
 process.env.NG_CLI_ANALYTICS = 'false';
 if (!process.argv.includes('--no-build')) {
-  const b = spawnSync('node_modules/.bin/ng', ['build'], { stdio: 'inherit' });
+  const b = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
 

@@ -10,8 +10,7 @@ const steps = [
   ['unit tests', bin('ng'), ['test', '--watch=false']],
   ['stand-in server tests', process.execPath, ['--test', '--import', 'tsx', ...list('lab-server', /\.test\.ts$/)]],
   ['stand-in server types', bin('tsc'), ['-p', 'lab-server/tsconfig.json']],
-  ['production build', bin('ng'), ['build']],
-  ['push worker build', process.execPath, ['scripts/build-worker.mjs']],
+  ['production build', process.execPath, ['scripts/build.mjs']],
   ['browser tests', process.execPath, ['--test', '--test-concurrency=6', ...list('e2e', /\.test\.mjs$/)]],
 ];
 

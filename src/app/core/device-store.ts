@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { SecureStore } from '../platform/secure-store';
+import type { Utils } from './utils';
 
 /** Entries a user owns on the device, each stored as "<user key>_<name>". */
 export type UserEntry =
@@ -105,3 +106,13 @@ export function buildBackup(store: KeyValueStore): LocalStorageBackup | null {
 }
 
 export const BACKUP_DELAY_MS = 5000;
+
+/** Schedules a backup of the device store as it will be 5 seconds from now; its reply is not read. */
+export function saveLocalStorage(u: Pick<Utils, 'callWS' | 'shell' | 'store' | 'URLSaveLocalStorage'>): void {
+  setTimeout(() => {
+    const backup = buildBackup(u.shell.deviceStore);
+    if (!backup) return;
+    u.callWS(u.URLSaveLocalStorage, { credentials: {}, UDID: u.store.user('_UDID'), LocalStorage: JSON.stringify(backup) }, false)
+      .subscribe({ error: () => undefined });
+  }, BACKUP_DELAY_MS);
+}

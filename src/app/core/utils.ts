@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Observable, tap } from 'rxjs';
 import { SHELL } from '../platform/shell';
 import type { AuthenticateUserResult } from './user';
-import { BACKUP_DELAY_MS, buildBackup, DeviceStore, removeCache } from './device-store';
+import { DeviceStore, removeCache, saveLocalStorage } from './device-store';
 import type { EndpointTable } from './endpoints';
 import { compVersions, formatDate, LoaderFeedback, ToastFeedback } from './feedback';
 import { loadFetchProviders, parseUA, Provider, runningNative, UserAgentFacts } from './providers';
@@ -104,12 +104,7 @@ export class Utils {
 
   /** Sends the device store to the server 5 seconds from now; failures go unnoticed on purpose. */
   saveLocalStorage(): void {
-    setTimeout(() => {
-      const backup = buildBackup(this.shell.deviceStore);
-      if (!backup) return;
-      this.callWS(this.URLSaveLocalStorage, { credentials: {}, UDID: this.store.user('_UDID'), LocalStorage: JSON.stringify(backup) }, false)
-        .subscribe({ error: () => undefined });
-    }, BACKUP_DELAY_MS);
+    saveLocalStorage(this);
   }
 
   loadFetchProviders(force = false): Observable<Provider[]> {
@@ -197,4 +192,3 @@ export class Utils {
   }
 }
 
-export { cleanFilename };

@@ -1,5 +1,5 @@
 import { buildEndpoints } from '../core/endpoints';
-import { cleanFilename } from '../core/utils';
+import { cleanFilename } from '../core/reports';
 import {
   deliverReport, orientationOf, patientCumulativeReport, patientInfoOf, reportAction, reportDigit, specimenListReport,
   specimenReport, visitCumulativeReport, type ReportDeliveries,
