@@ -1,6 +1,7 @@
 import type {
   CumulativeGridData, CumulativeMicResult, CumulativeOrganism, CumulativeResult, CumulativeTest, RowIdValue,
 } from './grid-records';
+import { listOf } from '../replies';
 
 // Ids match when two texts are equal, when two numbers are equal, or when a text reads as the
 // number. Each stored id is filed under keys of its kind and each asked id looks under the keys it
@@ -75,7 +76,6 @@ class MatchIndex<T> {
   }
 }
 
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export const LIGHT_BG = '#FFFFFF';
@@ -174,8 +174,8 @@ export interface LabGridModel {
 
 export function buildLabModel(data: CumulativeGridData | null | undefined, dark: boolean): LabGridModel {
   const d = data && typeof data === 'object' ? data : {};
-  const tests = listOf<CumulativeTest>(d.Tests).filter((t) => t && typeof t === 'object');
-  const requisitions = listOf<LabGridModel['requisitions'][number]>(d.Requisitions).filter((r) => r && typeof r === 'object');
+  const tests = listOf<CumulativeTest>(d.Tests);
+  const requisitions = listOf<LabGridModel['requisitions'][number]>(d.Requisitions);
   const index = new LabGridIndex(listOf(d.CumulativeResults));
   const seen = new Map<number, LabCell>();
   const cell = (i: number, j: number) => {
@@ -202,8 +202,8 @@ export interface MicGridModel {
 
 export function buildMicModel(data: CumulativeGridData | null | undefined): MicGridModel {
   const d = data && typeof data === 'object' ? data : {};
-  const organisms = listOf<CumulativeOrganism>(d.Organisms).filter((o) => o && typeof o === 'object');
-  const antibiotics = listOf<MicGridModel['antibiotics'][number]>(d.Antibiotics).filter((a) => a && typeof a === 'object');
+  const organisms = listOf<CumulativeOrganism>(d.Organisms);
+  const antibiotics = listOf<MicGridModel['antibiotics'][number]>(d.Antibiotics);
   const index = new MicGridIndex(listOf(d.Results));
   const cells = organisms.map((o) =>
     antibiotics.map((a) => ({
