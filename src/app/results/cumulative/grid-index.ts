@@ -77,6 +77,7 @@ class MatchIndex<T> {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const specimenOf = (id: unknown): string | null => (id === undefined || id === null || id === '' ? null : String(id));
 
 export const LIGHT_BG = '#FFFFFF';
 export const DARK_BG = '#191919';
@@ -123,18 +124,16 @@ export class LabGridIndex {
 
   /** The specimen of the last matching result; a cell shows the first and opens the last. */
   specimen(key: unknown, rowId: unknown): string | null {
-    const id = this.find(key, rowId)?.last.SpecimenId;
-    return id === undefined || id === null || id === '' ? null : String(id);
+    return specimenOf(this.find(key, rowId)?.last.SpecimenId);
   }
 
   cell(key: unknown, rowId: unknown, dark: boolean): LabCell {
     const m = this.find(key, rowId);
     if (!m) return { text: '', ...flagColours('', dark), specimen: null };
-    const id = m.last.SpecimenId;
     return {
       text: `${text(m.first.Value)} ${text(m.first.Flag)}`,
       ...flagColours(m.first.Flag, dark),
-      specimen: id === undefined || id === null || id === '' ? null : String(id),
+      specimen: specimenOf(m.last.SpecimenId),
     };
   }
 }
@@ -153,13 +152,17 @@ export class MicGridIndex {
   }
 
   getMicResult(antibiotic: unknown, organism: unknown, specimen: unknown): string {
-    return text(this.find(antibiotic, organism, specimen)?.first.Result);
+    return this.cell(antibiotic, organism, specimen).text;
   }
 
   /** The row's own specimen when a result matches on all three keys. */
   specimen(antibiotic: unknown, organism: unknown, specimen: unknown): string | null {
-    const id = this.find(antibiotic, organism, specimen)?.first.SpecimenRowId;
-    return id === undefined || id === null || id === '' ? null : String(id);
+    return this.cell(antibiotic, organism, specimen).specimen;
+  }
+
+  cell(antibiotic: unknown, organism: unknown, specimen: unknown): MicCell {
+    const first = this.find(antibiotic, organism, specimen)?.first;
+    return { text: text(first?.Result), specimen: specimenOf(first?.SpecimenRowId) };
   }
 }
 
@@ -206,10 +209,7 @@ export function buildMicModel(data: CumulativeGridData | null | undefined): MicG
   const antibiotics = listOf<MicGridModel['antibiotics'][number]>(d.Antibiotics);
   const index = new MicGridIndex(listOf(d.Results));
   const cells = organisms.map((o) =>
-    antibiotics.map((a) => ({
-      text: index.getMicResult(a.PrintNumber, o.PrintNumber, o.SpecimenRowId),
-      specimen: index.specimen(a.PrintNumber, o.PrintNumber, o.SpecimenRowId),
-    })),
+    antibiotics.map((a) => index.cell(a.PrintNumber, o.PrintNumber, o.SpecimenRowId)),
   );
   return { organisms, antibiotics, cells, index };
 }
