@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import type { Exchange } from './exchange.ts';
-import { isPlainObject, sendJson } from './http-util.ts';
+import { isPlainObject, sameKeys, sendJson } from './http-util.ts';
 import { cumulativeReportFor } from './reports/cumulative-report.ts';
 import { renderReport, type ReportContent, type ReportPatient, type ReportSpecimen, type ResultRow } from './report-pdf.ts';
 import { cookieValue, SESSION_COOKIE, sendInSession, sessionFromRequest, tokenMatches, type Session } from './sessions.ts';
@@ -124,8 +124,6 @@ export const REPORT_BUILDERS: Record<string, ReportBuilder> = {
   LabVisitCumulative: reportBy('Visit Cumulative Laboratory Report', 'SpecimenRowId', CUMULATIVE_QUERY),
   MicVisitCumulative: reportBy('Visit Cumulative Microbiology Report', 'SpecimenRowId', CUMULATIVE_QUERY),
 };
-
-const sameKeys = (a: string[], b: string[]) => a.length === b.length && a.every((k, i) => k === b[i]);
 
 /** Why the query's keys are not one of the report's forms followed by the delivery keys, or null. */
 export function checkReportQuery(builder: ReportBuilder, keys: string[], delivery: string[][]): string | null {

@@ -1,6 +1,6 @@
 // Cumulative reports as grid data ("TechnologyType" "JSON" through ws.php), the user's
 // excluded-test list and the search of the default test dictionary.
-import { isPlainObject, type JsonObject } from '../http-util.ts';
+import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
 import {
   encodeGrid, type Discipline, type ExcludedTest, findCumulativePatient, gridFor, type CumulativePatient, testDictionary,
 } from '../cumulative-grids.ts';
@@ -13,7 +13,7 @@ function checkObject(value: unknown, name: string, keys: string[], optional: str
   if (!isPlainObject(value)) throw new ProtocolViolation(`"${name}" must be an object`);
   const sent = Object.keys(value);
   const forms = optional.map((_, i) => [...keys, ...optional.slice(0, i + 1)]).concat([keys]);
-  if (!forms.some((f) => f.length === sent.length && f.every((k, i) => k === sent[i]))) {
+  if (!forms.some((f) => sameKeys(f, sent))) {
     throw new ProtocolViolation(`"${name}" must hold ${JSON.stringify([...keys, ...optional])} in this order, got ${JSON.stringify(sent)}`);
   }
   return value;

@@ -1,7 +1,7 @@
 // Sign-in, device registration, terms, lab alerts and the password and PIN changes
 // ("SecurityService"). Passwords, PINs and fingerprint tokens are kept and compared as hashes.
 import { randomBytes, randomUUID } from 'node:crypto';
-import { isPlainObject, type JsonObject } from '../http-util.ts';
+import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
 import { hashSecret, verifySecret } from '../passwords.ts';
 import type { DeviceRegistration, LabState } from '../state.ts';
 import { authenticateUserResult, providersOf, type LabUser } from '../users.ts';
@@ -21,8 +21,6 @@ export const DEVICE_INFO_FORMS = {
   wizard: ['Browser', 'BrowserVersion', 'AppVersion', 'Device', 'DisplayProviders', 'OS', 'OSVersion', 'PinCode', 'SetPin', 'NativeApp', 'AppName', 'UseFingerprintLogin'],
   settings: ['Browser', 'BrowserVersion', 'AppVersion', 'Device', 'DisplayProviders', 'OS', 'OSVersion', 'PinCode', 'SetPin', 'UDID', 'AppName', 'UseFingerprintLogin'],
 } as const;
-
-const sameKeys = (want: readonly string[], got: string[]) => want.length === got.length && want.every((k, i) => k === got[i]);
 
 function formOf<F extends Record<string, readonly string[]>>(forms: F, value: unknown, name: string): keyof F {
   if (!isPlainObject(value)) throw new ProtocolViolation(`"${name}" must be an object`);
