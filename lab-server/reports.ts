@@ -2,9 +2,9 @@
 // id as "token") answers the PDF file itself; a POST (through the web-service client, for sharing
 // and mailing) answers {"PdfBase64": ...}. When no report can be made the answer is the short JSON
 // error. Every report name has a builder in REPORT_BUILDERS.
-import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import type { Exchange } from './exchange.ts';
+import { readFixture } from './fixture-files.ts';
 import { isPlainObject, sameKeys, sendJson } from './http-util.ts';
 import { cumulativeReportFor } from './reports/cumulative-report.ts';
 import { renderReport, type ReportContent, type ReportPatient, type ReportSpecimen, type ResultRow } from './report-pdf.ts';
@@ -23,7 +23,7 @@ export interface ReportRecord {
   Results?: ResultRow[];
 }
 
-const records = JSON.parse(readFileSync(new URL('./fixtures/reports.json', import.meta.url), 'utf8')) as Record<string, ReportRecord>;
+const records = readFixture<Record<string, ReportRecord>>('reports.json');
 
 /**
  * Where the builders find a report's data. The patient and specimen fixtures of the results
