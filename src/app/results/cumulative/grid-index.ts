@@ -76,7 +76,8 @@ class MatchIndex<T> {
   }
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+/** A server value as cell text: missing is empty. */
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const specimenOf = (id: unknown): string | null => (id === undefined || id === null || id === '' ? null : String(id));
 
 export const LIGHT_BG = '#FFFFFF';
