@@ -2,6 +2,7 @@
 // in-hospital following, add-on cancellation and the order service's patient by row id.
 import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
 import type { PatientSearchParam } from '../results-state.ts';
+import { text } from './params.ts';
 import { ProtocolViolation, type MethodDef } from './types.ts';
 
 const LIST_SEARCH = ['patientFolioNumber', 'patientIdNumber', 'patientFirstName', 'patientLastName', 'followupFlag', 'fromDate', 'toDate', 'sortBy', 'providerIds'];
@@ -18,11 +19,6 @@ function nested(body: JsonObject, name: string, forms: string[][], texts: string
   }
   for (const k of texts) if (k in value && typeof value[k] !== 'string') throw new ProtocolViolation(`"${name}.${k}" must be a text`);
   return value;
-}
-
-function text(body: JsonObject, name: string): string {
-  if (typeof body[name] !== 'string') throw new ProtocolViolation(`"${name}" must be a text`);
-  return body[name] as string;
 }
 
 export const resultsMethods: MethodDef[] = [
