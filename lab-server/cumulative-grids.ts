@@ -1,7 +1,7 @@
 // The cumulative report data of the fixture patients: the LAB and MIC grids as the laboratory
 // keeps them, the user's exclusion list applied on request, the in-hospital filter, and the
 // encoding the client decodes (JSON text as ISO 8859-1 bytes, in base64).
-import { readFileSync } from 'node:fs';
+import { readFixture } from './fixture-files.ts';
 
 export interface ExcludedTest {
   TestMnemonic?: unknown;
@@ -51,9 +51,6 @@ interface CumulativeFixture {
   exclusionLists: Record<string, ExcludedTest[]>;
   patients: CumulativePatient[];
 }
-
-const fixturesDir = new URL('./fixtures/', import.meta.url);
-const readFixture = <T>(name: string): T => JSON.parse(readFileSync(new URL(name, fixturesDir), 'utf8')) as T;
 
 let fixture: CumulativeFixture | undefined;
 function cumulativeFixture(): CumulativeFixture {

@@ -22,6 +22,11 @@ export function isPlainObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The same keys in the same order: requests are checked key by key, order included. */
+export function sameKeys(want: readonly string[], got: readonly string[]): boolean {
+  return want.length === got.length && want.every((k, i) => k === got[i]);
+}
+
 /** The parsed body, or null when it is empty or not JSON. */
 export function parseJson(text: string): unknown {
   if (text.trim() === '') return null;

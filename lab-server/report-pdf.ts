@@ -43,14 +43,19 @@ const COLUMNS = [
   { key: 'Range', label: 'Reference range', x: 435, width: 110 },
 ] as const;
 
-export function renderReport(report: ReportContent): Promise<Buffer> {
-  const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: `${report.title}: ${report.patient.FullName}`, Author: 'Orvane Pathology' } });
+/** The whole file a document writes, once it has ended. */
+export function pdfBytes(doc: InstanceType<typeof PDFDocument>): Promise<Buffer> {
   const chunks: Buffer[] = [];
-  const done = new Promise<Buffer>((resolve, reject) => {
+  return new Promise<Buffer>((resolve, reject) => {
     doc.on('data', (c: Buffer) => chunks.push(c));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
   });
+}
+
+export function renderReport(report: ReportContent): Promise<Buffer> {
+  const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: `${report.title}: ${report.patient.FullName}`, Author: 'Orvane Pathology' } });
+  const done = pdfBytes(doc);
 
   doc.font('Helvetica-Bold').fontSize(16).text('Orvane Pathology', 50, 50);
   doc.font('Helvetica').fontSize(9).fillColor('#555').text('Laboratory reports for referring doctors - stand-in laboratory');

@@ -2,10 +2,10 @@
 // id as "token") answers the PDF file itself; a POST (through the web-service client, for sharing
 // and mailing) answers {"PdfBase64": ...}. When no report can be made the answer is the short JSON
 // error. Every report name has a builder in REPORT_BUILDERS.
-import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import type { Exchange } from './exchange.ts';
-import { isPlainObject, sendJson } from './http-util.ts';
+import { readFixture } from './fixture-files.ts';
+import { isPlainObject, sameKeys, sendJson } from './http-util.ts';
 import { cumulativeReportFor } from './reports/cumulative-report.ts';
 import { renderReport, type ReportContent, type ReportPatient, type ReportSpecimen, type ResultRow } from './report-pdf.ts';
 import { cookieValue, SESSION_COOKIE, sendInSession, sessionFromRequest, tokenMatches, type Session } from './sessions.ts';
@@ -23,7 +23,7 @@ export interface ReportRecord {
   Results?: ResultRow[];
 }
 
-const records = JSON.parse(readFileSync(new URL('./fixtures/reports.json', import.meta.url), 'utf8')) as Record<string, ReportRecord>;
+const records = readFixture<Record<string, ReportRecord>>('reports.json');
 
 /**
  * Where the builders find a report's data. The patient and specimen fixtures of the results
@@ -124,8 +124,6 @@ export const REPORT_BUILDERS: Record<string, ReportBuilder> = {
   LabVisitCumulative: reportBy('Visit Cumulative Laboratory Report', 'SpecimenRowId', CUMULATIVE_QUERY),
   MicVisitCumulative: reportBy('Visit Cumulative Microbiology Report', 'SpecimenRowId', CUMULATIVE_QUERY),
 };
-
-const sameKeys = (a: string[], b: string[]) => a.length === b.length && a.every((k, i) => k === b[i]);
 
 /** Why the query's keys are not one of the report's forms followed by the delivery keys, or null. */
 export function checkReportQuery(builder: ReportBuilder, keys: string[], delivery: string[][]): string | null {

@@ -1,7 +1,7 @@
 // The laboratory's patients, specimens, requisition flags, add-on requests and in-hospital
 // follows, as the results screens' methods read and change them. Dates are offsets in days,
 // turned into calendar dates (UTC) when a reply is built.
-import { readFileSync } from 'node:fs';
+import { readFixture } from './fixture-files.ts';
 import type { AddonFixture, PatientFixture, ResultsFixtures, SpecimenFixture } from './fixtures/generate.ts';
 import type { LabUser, Provider } from './users.ts';
 import { providersOf } from './users.ts';
@@ -21,12 +21,10 @@ function age(dob: string, now = new Date()): string {
 }
 
 export function demoFixtures(): ResultsFixtures {
-  const dir = new URL('./fixtures/', import.meta.url);
-  const read = <T>(name: string) => JSON.parse(readFileSync(new URL(name, dir), 'utf8')) as T;
   return {
-    patients: read<PatientFixture[]>('patients.json'),
-    specimens: read<SpecimenFixture[]>('specimens.json'),
-    addons: read<AddonFixture[]>('addon-requests.json'),
+    patients: readFixture<PatientFixture[]>('patients.json'),
+    specimens: readFixture<SpecimenFixture[]>('specimens.json'),
+    addons: readFixture<AddonFixture[]>('addon-requests.json'),
   };
 }
 

@@ -1,15 +1,9 @@
 // The laboratory's data in memory, seeded from the readable fixture files. Everything a request
 // changes lives here, so that reset() gives every test the same starting point.
-import { readFileSync } from 'node:fs';
+import { readFixture } from './fixture-files.ts';
 import { seedExclusionLists, type ExcludedTest } from './cumulative-grids.ts';
 import type { LabUser, Provider } from './users.ts';
 import { demoFixtures, ResultsState } from './results-state.ts';
-
-const fixturesDir = new URL('./fixtures/', import.meta.url);
-
-function fixture<T>(name: string): T {
-  return JSON.parse(readFileSync(new URL(name, fixturesDir), 'utf8')) as T;
-}
 
 export interface LocalStorageBackupRecord {
   UDID: unknown;
@@ -55,9 +49,9 @@ export class LabState {
   }
 
   reset(): void {
-    this.users = fixture<LabUser[]>('users.json');
-    this.providers = fixture<Provider[]>('providers.json');
-    this.devices = fixture<DeviceRegistration[]>('devices.json');
+    this.users = readFixture<LabUser[]>('users.json');
+    this.providers = readFixture<Provider[]>('providers.json');
+    this.devices = readFixture<DeviceRegistration[]>('devices.json');
     this.passwordRequests = [];
     this.localStorageBackups = new Map();
     this.pushRegistrations = new Map();

@@ -1,6 +1,6 @@
 // "ws.php": dispatch on "ws" and "method", strict about the request's top-level keys, and the
 // session checks that a real laboratory server makes.
-import { isPlainObject, type JsonObject } from './http-util.ts';
+import { isPlainObject, sameKeys, type JsonObject } from './http-util.ts';
 import type { Exchange } from './exchange.ts';
 import { findMethod } from './methods/index.ts';
 import { ProtocolViolation, ServiceError, type MethodContext, type MethodDef } from './methods/types.ts';
@@ -65,7 +65,7 @@ export async function handleWs(ex: Exchange): Promise<void> {
 /** Why the keys differ from the method's, or null when they match one of its key lists. */
 export function checkKeys(def: Pick<MethodDef, 'keys' | 'otherKeys'>, sent: string[]): string | null {
   const forms = [def.keys, ...(def.otherKeys ?? [])];
-  if (forms.some((keys) => keys.length === sent.length && keys.every((k, i) => k === sent[i]))) return null;
+  if (forms.some((keys) => sameKeys(keys, sent))) return null;
   const expected = def.keys;
   const missing = expected.filter((k) => !sent.includes(k));
   const extra = sent.filter((k) => !expected.includes(k));

@@ -1,11 +1,12 @@
 // Cumulative reports as grid data ("TechnologyType" "JSON" through ws.php), the user's
 // excluded-test list and the search of the default test dictionary.
-import { isPlainObject, type JsonObject } from '../http-util.ts';
+import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
 import {
   encodeGrid, type Discipline, type ExcludedTest, findCumulativePatient, gridFor, type CumulativePatient, testDictionary,
 } from '../cumulative-grids.ts';
 import type { LabState } from '../state.ts';
 import { providersOf, type LabUser } from '../users.ts';
+import { flag, text } from './params.ts';
 import { ProtocolViolation, ServiceError, type MethodDef, type SignedInContext } from './types.ts';
 
 /** A nested object's keys, exactly and in order; optional keys may only trail. */
@@ -13,14 +14,10 @@ function checkObject(value: unknown, name: string, keys: string[], optional: str
   if (!isPlainObject(value)) throw new ProtocolViolation(`"${name}" must be an object`);
   const sent = Object.keys(value);
   const forms = optional.map((_, i) => [...keys, ...optional.slice(0, i + 1)]).concat([keys]);
-  if (!forms.some((f) => f.length === sent.length && f.every((k, i) => k === sent[i]))) {
+  if (!forms.some((f) => sameKeys(f, sent))) {
     throw new ProtocolViolation(`"${name}" must hold ${JSON.stringify([...keys, ...optional])} in this order, got ${JSON.stringify(sent)}`);
   }
   return value;
-}
-
-function expectType(value: unknown, name: string, type: 'boolean' | 'string'): void {
-  if (typeof value !== type) throw new ProtocolViolation(`"${name}" must be a ${type === 'string' ? 'text' : 'true or false'}`);
 }
 
 const REPORT_PARAM = ['IsMobile', 'Orientation', 'PatientRowId', 'SpecimenRowId', 'TechnologyType', 'ExcludeCumulativeTests'];
@@ -48,18 +45,18 @@ function reportMethod(ws: string, discipline: Discipline, variant: ReportVariant
     auth: 'session',
     handle: ({ body, user, state }: SignedInContext) => {
       const param = checkObject(body.param, 'param', REPORT_PARAM, variant === 'any' ? ['QFHonly'] : []);
-      expectType(param.IsMobile, 'IsMobile', 'boolean');
+      flag(param, 'IsMobile');
       if (param.Orientation !== 'LANDSCAPE' && param.Orientation !== 'PORTRAIT') {
         throw new ProtocolViolation('"Orientation" must be "LANDSCAPE" or "PORTRAIT"');
       }
-      expectType(param.PatientRowId, 'PatientRowId', 'string');
-      expectType(param.SpecimenRowId, 'SpecimenRowId', 'string');
+      text(param, 'PatientRowId');
+      text(param, 'SpecimenRowId');
       if (param.TechnologyType !== 'JSON') throw new ProtocolViolation('"TechnologyType" must be "JSON" on ws.php');
-      expectType(param.ExcludeCumulativeTests, 'ExcludeCumulativeTests', 'boolean');
+      flag(param, 'ExcludeCumulativeTests');
       if (discipline === 'MIC' && param.ExcludeCumulativeTests) {
         throw new ProtocolViolation('"ExcludeCumulativeTests" is always false for a microbiology report');
       }
-      if ('QFHonly' in param) expectType(param.QFHonly, 'QFHonly', 'boolean');
+      if ('QFHonly' in param) flag(param, 'QFHonly');
       const patient = reportPatient(state, user, variant, param.PatientRowId as string);
       const grid = gridFor(patient, {
         discipline,
@@ -103,8 +100,7 @@ export const cumulativeMethods: MethodDef[] = [
       let names = false;
       if ('param' in body) {
         const param = checkObject(body.param, 'param', ['IncludeTestNames']);
-        expectType(param.IncludeTestNames, 'IncludeTestNames', 'boolean');
-        names = param.IncludeTestNames === true;
+        names = flag(param, 'IncludeTestNames');
       }
       const list = state.exclusionLists.get(user.LoginName) ?? [];
       if (list.length === 0) return { GetCumulativeExcludeTestsResult: {} };
@@ -137,8 +133,7 @@ export const cumulativeMethods: MethodDef[] = [
     auth: 'session',
     handle: ({ body }) => {
       const param = checkObject(body.param, 'param', ['filterString']);
-      expectType(param.filterString, 'filterString', 'string');
-      const want = (param.filterString as string).trim().toLowerCase();
+      const want = text(param, 'filterString').trim().toLowerCase();
       const Test = want
         ? testDictionary()
             .filter((t) => t.TestName.toLowerCase().includes(want) || t.TestMnemonic.toLowerCase().includes(want))

@@ -1,7 +1,8 @@
 // The results screens' methods: the patient search, specimens, read and follow-up flags,
 // in-hospital following, add-on cancellation and the order service's patient by row id.
-import { isPlainObject, type JsonObject } from '../http-util.ts';
+import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
 import type { PatientSearchParam } from '../results-state.ts';
+import { text } from './params.ts';
 import { ProtocolViolation, type MethodDef } from './types.ts';
 
 const LIST_SEARCH = ['patientFolioNumber', 'patientIdNumber', 'patientFirstName', 'patientLastName', 'followupFlag', 'fromDate', 'toDate', 'sortBy', 'providerIds'];
@@ -13,16 +14,11 @@ function nested(body: JsonObject, name: string, forms: string[][], texts: string
   const value = body[name];
   if (!isPlainObject(value)) throw new ProtocolViolation(`"${name}" must be an object`);
   const sent = Object.keys(value);
-  if (!forms.some((keys) => keys.length === sent.length && keys.every((k, i) => k === sent[i]))) {
+  if (!forms.some((keys) => sameKeys(keys, sent))) {
     throw new ProtocolViolation(`"${name}" keys (expected ${JSON.stringify(forms[0])}, got ${JSON.stringify(sent)})`);
   }
   for (const k of texts) if (k in value && typeof value[k] !== 'string') throw new ProtocolViolation(`"${name}.${k}" must be a text`);
   return value;
-}
-
-function text(body: JsonObject, name: string): string {
-  if (typeof body[name] !== 'string') throw new ProtocolViolation(`"${name}" must be a text`);
-  return body[name] as string;
 }
 
 export const resultsMethods: MethodDef[] = [

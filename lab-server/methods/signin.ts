@@ -1,10 +1,11 @@
 // Sign-in, device registration, terms, lab alerts and the password and PIN changes
 // ("SecurityService"). Passwords, PINs and fingerprint tokens are kept and compared as hashes.
 import { randomBytes, randomUUID } from 'node:crypto';
-import { isPlainObject, type JsonObject } from '../http-util.ts';
+import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
 import { hashSecret, verifySecret } from '../passwords.ts';
 import type { DeviceRegistration, LabState } from '../state.ts';
 import { authenticateUserResult, providersOf, type LabUser } from '../users.ts';
+import { flag, text } from './params.ts';
 import { ProtocolViolation, ServiceError, type MethodDef } from './types.ts';
 
 /** The three forms of "credentials" in "AuthenticateUser", keys in order. */
@@ -22,8 +23,6 @@ export const DEVICE_INFO_FORMS = {
   settings: ['Browser', 'BrowserVersion', 'AppVersion', 'Device', 'DisplayProviders', 'OS', 'OSVersion', 'PinCode', 'SetPin', 'UDID', 'AppName', 'UseFingerprintLogin'],
 } as const;
 
-const sameKeys = (want: readonly string[], got: string[]) => want.length === got.length && want.every((k, i) => k === got[i]);
-
 function formOf<F extends Record<string, readonly string[]>>(forms: F, value: unknown, name: string): keyof F {
   if (!isPlainObject(value)) throw new ProtocolViolation(`"${name}" must be an object`);
   const keys = Object.keys(value);
@@ -32,18 +31,6 @@ function formOf<F extends Record<string, readonly string[]>>(forms: F, value: un
     throw new ProtocolViolation(`"${name}" keys ${JSON.stringify(keys)} match none of ${JSON.stringify(Object.values(forms))}`);
   }
   return form;
-}
-
-function text(o: JsonObject, key: string, { nullable = false } = {}): string {
-  const v = o[key];
-  if (typeof v === 'string') return v;
-  if (nullable && v === null) return '';
-  throw new ProtocolViolation(`"${key}" must be a text${nullable ? ' or null' : ''}`);
-}
-
-function flag(o: JsonObject, key: string): boolean {
-  if (typeof o[key] !== 'boolean') throw new ProtocolViolation(`"${key}" must be true or false`);
-  return o[key] as boolean;
 }
 
 const REFUSED = 'Invalid user name or password.';

@@ -6,6 +6,7 @@ import {
   type Discipline, gridFor, type LabGrid, type MicGrid,
 } from '../cumulative-grids.ts';
 import { reportPatient, type ReportVariant } from '../methods/cumulative.ts';
+import { pdfBytes } from '../report-pdf.ts';
 import type { LabState } from '../state.ts';
 import type { LabUser } from '../users.ts';
 
@@ -34,9 +35,7 @@ const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 export function cumulativeReportPdf(grid: LabGrid | MicGrid, meta: CumulativeReportMeta): Promise<Buffer> {
   const doc = new PDFDocument({ size: 'A4', layout: meta.landscape ? 'landscape' : 'portrait', margin: 36 });
-  const chunks: Buffer[] = [];
-  doc.on('data', (c: Buffer) => chunks.push(c));
-  const done = new Promise<Buffer>((resolve) => doc.on('end', () => resolve(Buffer.concat(chunks))));
+  const done = pdfBytes(doc);
 
   const heading = () => {
     doc.font('Helvetica-Bold').fontSize(14).fillColor('black');

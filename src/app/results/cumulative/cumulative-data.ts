@@ -1,6 +1,7 @@
 import { map, Observable } from 'rxjs';
 import type { EndpointMember } from '../../core/endpoints';
 import type { ServiceReply } from '../../core/ws-client';
+import { orientationOf } from '../report-options';
 import type { AnyPatientResult, CumulativeGridData, Discipline, GridPatient, MobilePatientResult, Test } from './grid-records';
 
 export type GridVariant = 'own' | 'any';
@@ -59,7 +60,7 @@ export function specimenList(p: GridPatient, variant: GridVariant): unknown {
 export function buildCumulativeBody(r: CumulativeRequest, orientationEntry: string | null) {
   const param: Record<string, unknown> = {
     IsMobile: true,
-    Orientation: orientationEntry === '1' ? 'LANDSCAPE' : 'PORTRAIT',
+    Orientation: orientationOf(orientationEntry),
     PatientRowId: patientRowId(r.patient),
     SpecimenRowId: firstSpecimen(specimenList(r.patient, r.variant)),
     TechnologyType: 'JSON',

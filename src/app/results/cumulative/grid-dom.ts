@@ -1,4 +1,4 @@
-import { DARK_BG, LIGHT_BG, type LabGridModel, type MicGridModel } from './grid-index';
+import { DARK_BG, LIGHT_BG, type LabGridModel, type MicGridModel, text } from './grid-index';
 import type { CumulativeTest } from './grid-records';
 
 // The grids are drawn straight into the DOM with createElement and textContent (server text never
@@ -20,8 +20,6 @@ export interface CheckBox {
   make(doc: Document): HTMLElement;
   paint(box: HTMLElement, on: boolean): void;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function lines(doc: Document, parent: HTMLElement, values: unknown[]): void {
   values.forEach((v, i) => {

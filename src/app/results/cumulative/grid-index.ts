@@ -1,6 +1,7 @@
 import type {
   CumulativeGridData, CumulativeMicResult, CumulativeOrganism, CumulativeResult, CumulativeTest, RowIdValue,
 } from './grid-records';
+import { listOf } from '../replies';
 
 // Ids match when two texts are equal, when two numbers are equal, or when a text reads as the
 // number. Each stored id is filed under keys of its kind and each asked id looks under the keys it
@@ -75,8 +76,9 @@ class MatchIndex<T> {
   }
 }
 
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+/** A server value as cell text: missing is empty. */
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const specimenOf = (id: unknown): string | null => (id === undefined || id === null || id === '' ? null : String(id));
 
 export const LIGHT_BG = '#FFFFFF';
 export const DARK_BG = '#191919';
@@ -123,18 +125,16 @@ export class LabGridIndex {
 
   /** The specimen of the last matching result; a cell shows the first and opens the last. */
   specimen(key: unknown, rowId: unknown): string | null {
-    const id = this.find(key, rowId)?.last.SpecimenId;
-    return id === undefined || id === null || id === '' ? null : String(id);
+    return specimenOf(this.find(key, rowId)?.last.SpecimenId);
   }
 
   cell(key: unknown, rowId: unknown, dark: boolean): LabCell {
     const m = this.find(key, rowId);
     if (!m) return { text: '', ...flagColours('', dark), specimen: null };
-    const id = m.last.SpecimenId;
     return {
       text: `${text(m.first.Value)} ${text(m.first.Flag)}`,
       ...flagColours(m.first.Flag, dark),
-      specimen: id === undefined || id === null || id === '' ? null : String(id),
+      specimen: specimenOf(m.last.SpecimenId),
     };
   }
 }
@@ -153,13 +153,17 @@ export class MicGridIndex {
   }
 
   getMicResult(antibiotic: unknown, organism: unknown, specimen: unknown): string {
-    return text(this.find(antibiotic, organism, specimen)?.first.Result);
+    return this.cell(antibiotic, organism, specimen).text;
   }
 
   /** The row's own specimen when a result matches on all three keys. */
   specimen(antibiotic: unknown, organism: unknown, specimen: unknown): string | null {
-    const id = this.find(antibiotic, organism, specimen)?.first.SpecimenRowId;
-    return id === undefined || id === null || id === '' ? null : String(id);
+    return this.cell(antibiotic, organism, specimen).specimen;
+  }
+
+  cell(antibiotic: unknown, organism: unknown, specimen: unknown): MicCell {
+    const first = this.find(antibiotic, organism, specimen)?.first;
+    return { text: text(first?.Result), specimen: specimenOf(first?.SpecimenRowId) };
   }
 }
 
@@ -174,8 +178,8 @@ export interface LabGridModel {
 
 export function buildLabModel(data: CumulativeGridData | null | undefined, dark: boolean): LabGridModel {
   const d = data && typeof data === 'object' ? data : {};
-  const tests = listOf<CumulativeTest>(d.Tests).filter((t) => t && typeof t === 'object');
-  const requisitions = listOf<LabGridModel['requisitions'][number]>(d.Requisitions).filter((r) => r && typeof r === 'object');
+  const tests = listOf<CumulativeTest>(d.Tests);
+  const requisitions = listOf<LabGridModel['requisitions'][number]>(d.Requisitions);
   const index = new LabGridIndex(listOf(d.CumulativeResults));
   const seen = new Map<number, LabCell>();
   const cell = (i: number, j: number) => {
@@ -202,14 +206,11 @@ export interface MicGridModel {
 
 export function buildMicModel(data: CumulativeGridData | null | undefined): MicGridModel {
   const d = data && typeof data === 'object' ? data : {};
-  const organisms = listOf<CumulativeOrganism>(d.Organisms).filter((o) => o && typeof o === 'object');
-  const antibiotics = listOf<MicGridModel['antibiotics'][number]>(d.Antibiotics).filter((a) => a && typeof a === 'object');
+  const organisms = listOf<CumulativeOrganism>(d.Organisms);
+  const antibiotics = listOf<MicGridModel['antibiotics'][number]>(d.Antibiotics);
   const index = new MicGridIndex(listOf(d.Results));
   const cells = organisms.map((o) =>
-    antibiotics.map((a) => ({
-      text: index.getMicResult(a.PrintNumber, o.PrintNumber, o.SpecimenRowId),
-      specimen: index.specimen(a.PrintNumber, o.PrintNumber, o.SpecimenRowId),
-    })),
+    antibiotics.map((a) => index.cell(a.PrintNumber, o.PrintNumber, o.SpecimenRowId)),
   );
   return { organisms, antibiotics, cells, index };
 }
