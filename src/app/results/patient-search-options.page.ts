@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { daysNewResults, defaultDateWindow } from '../core/session';
 import { Utils } from '../core/utils';
+import { inputText } from '../signin/input-value';
 import { DatePicker } from './date-picker';
 import { registerResultIcons } from './result-icons';
 
@@ -59,7 +60,7 @@ export class PatientSearchOptionsPage {
   }
 
   protected typed(field: WritableSignal<string>, event: Event): void {
-    field.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    field.set(inputText(event));
   }
 
   /** Empties a field; a text input gets the focus back. */

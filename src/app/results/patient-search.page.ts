@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defer, filter, from, Observable } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
+import { inputText } from '../signin/input-value';
 import { type Completable, isSet, type MobilePatientResult, type PatientListHost } from './patient-records';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
 import { quickSearchOrder, quickSearchParam } from './quick-search';
@@ -119,7 +120,7 @@ export class PatientSearchPage implements PatientListHost {
   }
 
   protected typed(event: Event): void {
-    this.strSearchField.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    this.strSearchField.set(inputText(event));
   }
 
   async popoverDisplayProviders(event: Event): Promise<void> {

@@ -2,6 +2,7 @@ import { Component, computed, input, model } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { inputText } from './input-value';
 
 /** The "Biometric Authentication Login:" block of the wizard and the settings: why not, and the choice. */
 @Component({
@@ -37,7 +38,7 @@ export class BiometricLoginOption {
   protected readonly canEnable = computed(() => this.bFingerprintSupported() && this.bFingerprintRegistered() && this.bOnlyOneUser());
 
   protected choose(e: Event): void {
-    const v = String((e as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
+    const v = inputText(e);
     if (v === '1' || v === '0') this.strUseFingerPrint.set(v);
   }
 }

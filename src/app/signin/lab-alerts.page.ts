@@ -11,6 +11,7 @@ import { Navigation } from '../core/navigation';
 import { ServerHtmlDirective } from '../core/server-html.directive';
 import { Utils } from '../core/utils';
 import { uncolor } from './server-pages';
+import { textsOf } from './sign-in-routing';
 
 /** The laboratory's alerts after sign-in: "Accept" marks them read, "Read Later" leaves them. */
 @Component({
@@ -41,10 +42,7 @@ export class LabAlertsPage {
   private readonly navigation = inject(Navigation);
   readonly LabAlerts = input<unknown>();
   /** The alerts in the order received, with their own colours switched off. */
-  readonly arrLabAlerts = computed(() => {
-    const list = this.LabAlerts();
-    return Array.isArray(list) ? list.filter((a): a is string => typeof a === 'string').map(uncolor) : [];
-  });
+  readonly arrLabAlerts = computed(() => textsOf(this.LabAlerts()).map(uncolor));
 
   doAccept(): void {
     this.utils

@@ -5,11 +5,9 @@ import { USER_LIST, type DeviceStore } from '../core/device-store';
  * the last match in "UserList" wins. "" when no user of the device has that name.
  */
 export function findLocalUser(store: Pick<DeviceStore, 'get'>, typedName: string): string {
-  const list = store.get(USER_LIST);
-  if (list === null || list.trim() === '') return '';
   const wanted = typedName.toLowerCase();
   let found = '';
-  for (const key of list.split(',')) {
+  for (const key of userListEntries(store.get(USER_LIST))) {
     const name = store.get(`${key}_UserName`);
     if (name !== null && name.toLowerCase() === wanted) found = key;
   }

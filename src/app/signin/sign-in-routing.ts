@@ -1,10 +1,14 @@
 import type { AuthenticateUserResult } from '../core/user';
 import { isOne } from './reply-flags';
 
+/** The texts of a list; anything but a list gives none, and members that are not texts are dropped. */
+export function textsOf(items: unknown): string[] {
+  return Array.isArray(items) ? items.filter((a): a is string => typeof a === 'string') : [];
+}
+
 /** The alert texts of the sign-in reply; anything but a list of texts gives none. */
 export function labAlertList(result: AuthenticateUserResult | undefined): string[] {
-  const items = result?.['LabAlerts']?.LabAlertsItem;
-  return Array.isArray(items) ? items.filter((a): a is string => typeof a === 'string') : [];
+  return textsOf(result?.['LabAlerts']?.LabAlertsItem);
 }
 
 export interface NextScreen {

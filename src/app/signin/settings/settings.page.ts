@@ -24,6 +24,7 @@ import { Utils } from '../../core/utils';
 import { biometricState, checkBiometric } from '../biometric-availability';
 import { BiometricLoginOption } from '../biometric-login-option';
 import { inputText } from '../input-value';
+import { userListEntries } from '../local-user';
 import { pinToSend, validatePincode as pinRule } from '../pin-rules';
 import { NewResultsDays } from '../new-results-days';
 import { ProviderChecks } from '../provider-checks';
@@ -154,8 +155,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   constructor() {
     const s = this.utils.store;
     if (this.bNativeApp === '1') {
-      const list = (s.get(USER_LIST) ?? '').trim();
-      this.bOnlyOneUser = list !== '' && list.split(',').length === 1;
+      this.bOnlyOneUser = userListEntries(s.get(USER_LIST)).length === 1;
       void this.checkFingerprint();
     }
     const v = readSettings((name) => s.user(name));

@@ -26,6 +26,7 @@ import { Utils } from '../../core/utils';
 import { biometricState, checkBiometric } from '../biometric-availability';
 import { BiometricLoginOption } from '../biometric-login-option';
 import { inputText } from '../input-value';
+import { userListEntries } from '../local-user';
 import { NewResultsDays } from '../new-results-days';
 import { ProviderChecks } from '../provider-checks';
 import { pinAcceptable, pinToSend, pinTooShort } from '../pin-rules';
@@ -236,7 +237,7 @@ export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
 
   private async nativeChoices(): Promise<void> {
     this.bNativeApp.set('1');
-    this.bOnlyOneUser.set((this.utils.store.get(USER_LIST) ?? '').trim() === '');
+    this.bOnlyOneUser.set(userListEntries(this.utils.store.get(USER_LIST)).length === 0);
     const code = await checkBiometric(() => this.utils.shell.biometric.checkAvailable());
     const state = biometricState(code);
     this.bFingerprintSupported.set(state.bFingerprintSupported);
