@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { daysNewResults, defaultDateWindow } from '../core/session';
 import { Utils } from '../core/utils';
-import { inputText } from '../signin/input-value';
+import { inputText } from '../core/input-value';
 import { DatePicker } from './date-picker';
 import { registerResultIcons } from './result-icons';
 

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defer, filter, from, Observable } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
-import { inputText } from '../signin/input-value';
+import { inputText } from '../core/input-value';
 import { type Completable, isSet, type MobilePatientResult, type PatientListHost } from './patient-records';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
 import { quickSearchOrder, quickSearchParam } from './quick-search';

@@ -2,7 +2,7 @@ import { Component, computed, input, model } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { inputText } from './input-value';
+import { inputText } from '../core/input-value';
 
 /** The "Biometric Authentication Login:" block of the wizard and the settings: why not, and the choice. */
 @Component({

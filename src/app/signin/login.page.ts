@@ -20,7 +20,7 @@ import { Utils } from '../core/utils';
 import { FINGERPRINT_PROMPT, fingerprintSignInAllowed } from './biometric-availability';
 import { findLocalUser } from './local-user';
 import { Credentials, fingerprintCredentials, isEnterKey, passwordCredentials, pinCredentials } from './login-request';
-import { inputText } from './input-value';
+import { inputText } from '../core/input-value';
 import { isTrue } from './reply-flags';
 import { routeAfterSignIn } from './sign-in-routing';
 

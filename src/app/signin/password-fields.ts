@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, input, OnDestroy, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { inputText } from './input-value';
+import { inputText } from '../core/input-value';
 import { FOCUS_DELAY_MS, type PasswordChange } from './password-change';
 import { PasswordRuleList } from './password-rule-list';
 

@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { take } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
-import { inputText } from './input-value';
+import { inputText } from '../core/input-value';
 import { FOCUS_DELAY_MS, showDoneAlert } from './password-change';
 import { isTrue } from './reply-flags';
 

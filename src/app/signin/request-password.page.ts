@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { take } from 'rxjs';
 import { Utils } from '../core/utils';
-import { inputText } from './input-value';
+import { inputText } from '../core/input-value';
 import { isTrue } from './reply-flags';
 
 /** Asks the laboratory to send a forgotten password; the only request without "credentials". */

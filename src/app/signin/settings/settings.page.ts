@@ -23,7 +23,7 @@ import type { Provider } from '../../core/providers';
 import { Utils } from '../../core/utils';
 import { biometricState, checkBiometric } from '../biometric-availability';
 import { BiometricLoginOption } from '../biometric-login-option';
-import { inputText } from '../input-value';
+import { inputText } from '../../core/input-value';
 import { userListEntries } from '../local-user';
 import { pinToSend, validatePincode as pinRule } from '../pin-rules';
 import { NewResultsDays } from '../new-results-days';

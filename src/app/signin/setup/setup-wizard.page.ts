@@ -25,7 +25,7 @@ import type { AuthenticateUserResult } from '../../core/user';
 import { Utils } from '../../core/utils';
 import { biometricState, checkBiometric } from '../biometric-availability';
 import { BiometricLoginOption } from '../biometric-login-option';
-import { inputText } from '../input-value';
+import { inputText } from '../../core/input-value';
 import { userListEntries } from '../local-user';
 import { NewResultsDays } from '../new-results-days';
 import { ProviderChecks } from '../provider-checks';
