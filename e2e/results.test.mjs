@@ -21,7 +21,7 @@ const specimenList = (page) => page.locator('[data-screen="PatientSpecimenListPa
 const row = (page, name) => list(page).locator('.patient-row', { hasText: name });
 const calls = async (lab, method) => (await lab.requests()).filter((r) => r.query.method === method);
 const sessionPosts = async (lab) => (await lab.requests()).filter((r) => r.path.endsWith('session.php') && r.keys?.length).map((r) => r.json);
-const toast = (page, text) => page.locator('ion-toast .toast-message', { hasText: text }).waitFor();
+const toast = (page, text) => page.locator('ion-toast .toast-message', { hasText: text }).first().waitFor();
 const headerBadge = async (page) => Number(await list(page).locator('.total-badge').textContent());
 const rowBadge = async (page, name) => Number(await row(page, name).locator('.row-badge').textContent());
 
@@ -87,6 +87,7 @@ appTest('the filter modal and the provider popover narrow the list', async (t) =
   await list(page).locator('.filter-modal').click();
   const modal = page.locator('ion-modal patientsearch-options');
   await modal.waitFor();
+  await list(page).locator('ion-fab-list.fab-list-active').waitFor({ state: 'detached' }); // closed first
   await modal.locator('.advanced-header').click();
   await modal.locator('.last-name input').fill('Nkosi');
   await modal.locator('.apply').click();

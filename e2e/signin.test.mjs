@@ -239,7 +239,7 @@ appTest('an expired password and PIN are renewed before the results', async ({ s
 /** Markup that must never run: each payload sets window.__xss or opens a dialog if it does. */
 const PAYLOADS = [
   '<p style="color:#b03a2e">Styled <b>text</b> stays.</p>',
-  '<img src="data:," onerror="window.__xss=\'img\'">',
+  '<img src="data:," alt="" onerror="window.__xss=\'img\'">',
   '<script>window.__xss="script"</script>',
   '<a id="jslink" href="javascript:window.__xss=\'link\'">Open</a>',
   '<div onmouseover="window.__xss=\'hover\'">Hover me</div>',

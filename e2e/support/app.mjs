@@ -1,9 +1,11 @@
 // One browser test against the stand-in laboratory: a fresh lab, a fresh browser context, and a
-// page that fails the test on any uncaught page error or console error.
+// page that fails the test on any uncaught page error or console error, on a protocol violation,
+// and on a serious or critical accessibility violation of any screen it reaches (./a11y.mjs).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startLab } from '../../lab-server/e2e-client.mjs';
 import { launchBrowser } from './browser.mjs';
+import { watchAccessibility } from './a11y.mjs';
 
 let shared;
 async function sharedLab() {
@@ -50,6 +52,8 @@ export function appTest(name, fn, options = {}) {
     };
     context.on('page', watchPage);
     const page = await context.newPage();
+    const a11y = await watchAccessibility(page);
+    let a11yFound = [];
     const helpers = {
       lab,
       context,
@@ -79,10 +83,13 @@ export function appTest(name, fn, options = {}) {
       await fn(helpers);
       const violations = await lab.violations();
       assert.deepEqual(violations.map((v) => `${v.path} ${v.violation}`), [], 'the client broke the protocol');
+      a11yFound = await a11y.finish();
     } finally {
+      await a11y.settle();
       await context.close();
     }
     assert.deepEqual(problems, [], 'the page reported errors');
+    assert.deepEqual(a11yFound, [], 'serious or critical accessibility violations');
   });
 }
 

@@ -50,11 +50,11 @@ export class Navigation {
     return e;
   }
 
-  private async resolve(name: string, params?: ScreenParams): Promise<{ component: Type<unknown>; props: ScreenParams }> {
+  private async resolve(name: string, params?: ScreenParams): Promise<{ component: Type<unknown>; props: ScreenParams; title: string }> {
     const e = this.entry(name);
     const component = await e.load();
     const props = e.placeholder ? { screenName: e.name, screenTitle: e.title, params: params ?? {} } : (params ?? {});
-    return { component, props };
+    return { component, props, title: e.title };
   }
 
   /** Starts loading screens that are about to be needed, so their first showing waits for nothing. */
@@ -107,20 +107,27 @@ export class Navigation {
 
   /** Opens a popover at the tap and resolves with what it was dismissed with (undefined for none). */
   async popover<T = unknown>(name: string, params: ScreenParams, event?: Event, cssClass?: string): Promise<T | undefined> {
-    const { component, props } = await this.resolve(name, params);
+    const { component, props, title } = await this.resolve(name, params);
     const { PopoverController } = await import('@ionic/angular/popover-controller');
-    const p = await this.injector.get(PopoverController).create({ component, componentProps: props, event, cssClass, animated: false });
+    const p = await this.injector
+      .get(PopoverController)
+      .create({ component, componentProps: props, event, cssClass, animated: false, htmlAttributes: overlayName(title) });
     await p.present();
     const { data } = await p.onDidDismiss<T>();
     return data;
   }
 
   async modal<T = unknown>(name: string, params: ScreenParams = {}): Promise<T | undefined> {
-    const { component, props } = await this.resolve(name, params);
+    const { component, props, title } = await this.resolve(name, params);
     const { ModalController } = await import('@ionic/angular/modal-controller');
-    const m = await this.injector.get(ModalController).create({ component, componentProps: props, animated: false });
+    const m = await this.injector.get(ModalController).create({ component, componentProps: props, animated: false, htmlAttributes: overlayName(title) });
     await m.present();
     const { data } = await m.onDidDismiss<T>();
     return data;
   }
+}
+
+/** An overlay is a dialog: screen readers announce it by its screen's title. */
+function overlayName(title: string): Record<string, string> {
+  return { role: 'dialog', 'aria-label': title };
 }

@@ -22,13 +22,13 @@ import { registerResultIcons } from './result-icons';
     <ion-content>
       <ion-list lines="none">
         <report-option-row label="LAB" [code]="1" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
-        <hr />
+        <hr aria-hidden="true" />
         <report-option-row label="ORG" [code]="2" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
         @if (hasGenetics()) {
-          <hr />
+          <hr aria-hidden="true" />
           <report-option-row label="GENETICS" [code]="8" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
         }
-        <hr />
+        <hr aria-hidden="true" />
         @if (hasRowId()) {
           <ion-item button [detail]="false" class="mark-read" (click)="selectOption(3)"><ion-label>Mark as Read</ion-label></ion-item>
         }

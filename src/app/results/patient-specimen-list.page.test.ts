@@ -49,7 +49,7 @@ describe('the patient specimen list', () => {
     expect(groups[0].querySelector('.addon')).not.toBeNull();
     expect(groups[1].querySelector('.addon')).toBeNull();
     expect(groups[0].querySelectorAll('.cancel-addon').length).toBe(1);
-    expect((groups[1].querySelector('[data-specimen="14"] .status') as HTMLElement).style.color).toBe('red');
+    expect(groups[1].querySelector('[data-specimen="14"] .status')?.getAttribute('data-colour')).toBe('red');
   });
 
   it('sends each tap inside the requisitions to its requisition, add-on or specimen', async () => {

@@ -276,7 +276,11 @@ export class PatientsPage implements PatientListHost {
     void this.load(-1);
   }
 
+  /**
+   * The floating button toggles itself after the tapped list button's own handler has run, which
+   * would open the list again: it is closed once the tap is over.
+   */
   private closeFab(): void {
-    void this.fab()?.close();
+    setTimeout(() => void this.fab()?.close());
   }
 }

@@ -45,7 +45,14 @@ export const ROW_ICONS = {
   close: cssUrl(close),
 };
 
+// Outside an icon element the pictures lose the icon's stylesheet: outlines would fill solid and
+// stroke-only pictures (the menu's three lines) would draw nothing. The same rules go inside.
+const ICON_STYLE = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** A CSS `url()` of an icon's picture, drawn as the icon element draws it. */
 function cssUrl(dataUrl: string): string {
   const comma = dataUrl.indexOf(',');
-  return `url("${dataUrl.slice(0, comma + 1)}${encodeURIComponent(dataUrl.slice(comma + 1))}")`;
+  const svg = dataUrl.slice(comma + 1);
+  const open = svg.indexOf('>') + 1;
+  return `url("${dataUrl.slice(0, comma + 1)}${encodeURIComponent(svg.slice(0, open) + ICON_STYLE + svg.slice(open))}")`;
 }

@@ -19,11 +19,11 @@ import { callNumberOf, offersReports, offersVisitReport, runSpecimenOption, type
       <ion-list lines="none">
         @if (bShowOrderedItem()) {
           <report-option-row label="SPEC" [code]="1" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
-          <hr />
+          <hr aria-hidden="true" />
           @if (showVisitReport()) {
             <report-option-row label="CUM" [code]="2" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
           }
-          <hr />
+          <hr aria-hidden="true" />
           <ion-item button [detail]="false" class="mark-read" (click)="selectOption(3)"><ion-label>Mark as Read</ion-label></ion-item>
         }
         <ion-item button [detail]="false" class="patient-info" (click)="selectOption(4)"><ion-label>Patient Information</ion-label></ion-item>

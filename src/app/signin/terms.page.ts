@@ -16,7 +16,7 @@ import { fetchServerPage, TERMS_PAGE } from './server-pages';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title class="ion-text-center">Terms and Privacy Policy</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -24,6 +24,8 @@ import { fetchServerPage, TERMS_PAGE } from './server-pages';
       <div id="slide1" class="server-html" [serverHtml]="slide1()"></div>
     </ion-content>
   `,
+  // The page keeps the laboratory's own colours, which are chosen for a light page.
+  styles: `:host-context(.dark-theme) .server-html { background: #fff; color: #000; padding: 8px 12px; border-radius: 4px; }`,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ServerHtmlDirective],
 })
 export class TermsAndConditionsPage implements AfterViewInit {

@@ -27,10 +27,10 @@ import type { Test } from './grid-records';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>Excluded Test-list</ion-title>
         <ion-buttons slot="end">
-          <ion-button title="Add test to list" (click)="openAdd()"><ion-icon slot="icon-only" name="add"></ion-icon></ion-button>
+          <ion-button title="Add test to list" aria-label="Add test to list" (click)="openAdd()"><ion-icon slot="icon-only" name="add"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
       <ion-toolbar>

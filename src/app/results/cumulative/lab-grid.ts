@@ -21,7 +21,7 @@ const tickBox: CheckBox = {
  */
 @Component({
   selector: 'lab-grid-table',
-  template: `<div class="grid-box" #box (click)="onTap($event)"></div>`,
+  template: `<div class="grid-box" #box tabindex="0" role="region" aria-label="Cumulative results" (click)="onTap($event)"></div>`,
   styleUrl: './grid-table.css',
   // The table is built outside the template, so its styles cannot be scoped to the template.
   encapsulation: ViewEncapsulation.None,

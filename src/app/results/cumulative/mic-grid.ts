@@ -9,7 +9,7 @@ const FIRST_RESULT_COLUMN = 4;
 /** The MIC table in its scrolling box. */
 @Component({
   selector: 'mic-grid-table',
-  template: `<div class="grid-box" #box (click)="onTap($event)"></div>`,
+  template: `<div class="grid-box" #box tabindex="0" role="region" aria-label="Cumulative results" (click)="onTap($event)"></div>`,
   styleUrl: './grid-table.css',
   encapsulation: ViewEncapsulation.None,
   host: { class: 'grid-host' },

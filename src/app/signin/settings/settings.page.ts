@@ -47,7 +47,7 @@ const RETICK_MS = 100;
           @if (bPushed()) {
             <ion-back-button></ion-back-button>
           } @else {
-            <ion-menu-button [autoHide]="false"></ion-menu-button>
+            <ion-menu-button></ion-menu-button>
           }
         </ion-buttons>
         <ion-title>Settings</ion-title>
