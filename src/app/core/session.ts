@@ -79,7 +79,8 @@ export function populateSessionfromLocalStorage(u: Utils, user: { UserType?: str
     FollowUp: '0',
     _DaysNewResults: ds.user('_DaysNewResults'),
     _FullName: ds.user('_FullName'),
-    _UserType: kind,
+    // A missing kind still goes as a key: the server checks the whole key list.
+    _UserType: kind ?? null,
     UserProviderId: ds.user('_ReportProvider'),
   })
     .pipe(take(1))
