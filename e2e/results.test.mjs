@@ -166,6 +166,48 @@ appTest('a viewed report marks its specimen read, and the counts are lower on re
   else assert.equal(await rowBadge(page, 'Thabo Nkosi'), 2 - marked);
 });
 
+/** Whether the element's picture paints anything: the element looks different with it hidden. */
+async function paints(button) {
+  // Clear of the floating button.
+  await button.evaluate((b) => b.scrollIntoView({ block: 'center' }));
+  const box = await button.boundingBox();
+  if (!box || box.width < 8 || box.height < 8) return false;
+  const glyph = button.locator('.glyph');
+  const shown = await button.screenshot();
+  await glyph.evaluate((g) => (g.style.visibility = 'hidden'));
+  const hidden = await button.screenshot();
+  await glyph.evaluate((g) => (g.style.visibility = ''));
+  return !shown.equals(hidden);
+}
+
+appTest('every row shows a painted options button, and flagged requisitions a star unlike the others', async (t) => {
+  const { page, accessibilityChecked } = t;
+  await openList(t, {}, { FERJ_CumulativeGrid: '0' });
+  await accessibilityChecked();
+  const rows = list(page).locator('.patient-row');
+  const inView = [];
+  for (let i = 0; i < (await rows.count()); i++) {
+    const box = await rows.nth(i).boundingBox();
+    if (box && box.y + box.height <= 768) inView.push(i);
+  }
+  assert.ok(inView.length >= 5, 'rows in view');
+  for (const i of inView) assert.ok(await paints(rows.nth(i).locator('.row-menu')), `the options button of row ${i} paints`);
+
+  await row(page, 'Thabo Nkosi').locator('.lines').click();
+  await waitForScreen(page, 'PatientSpecimenListPage');
+  const flagged = specimenList(page).locator('[data-requisition="300003"] .followup');
+  await flagged.click();
+  await toast(page, 'Requisition followup flag set');
+  await flagged.locator('.glyph.star').waitFor();
+  await accessibilityChecked();
+  const specimens = specimenList(page).locator('.specimen-row');
+  for (let i = 0; i < (await specimens.count()); i++) assert.ok(await paints(specimens.nth(i).locator('.row-menu')), `the options button of specimen ${i} paints`);
+  const unflagged = specimenList(page).locator('[data-requisition="300002"] .followup');
+  assert.ok((await paints(flagged)) && (await paints(unflagged)), 'both stars paint');
+  const star = (b) => b.locator('.glyph').screenshot();
+  assert.ok(!(await star(flagged)).equals(await star(unflagged)), 'a flagged star is drawn unlike an unflagged one');
+});
+
 appTest('a requisition is flagged for follow-up and an add-on request is cancelled', async (t) => {
   const { page, lab } = t;
   await openList(t, {}, { FERJ_CumulativeGrid: '0' });
@@ -245,10 +287,17 @@ appTest('quick search: 3 characters at least, digits search the ID number, Enter
   await waitForScreen(page, 'PatientSearchPage');
   const search = page.locator('[data-screen="PatientSearchPage"]');
   const field = search.locator('.search-field input');
+  const noResults = search.locator('no-results-item');
+  const bar = await search.locator('ion-toolbar').boundingBox();
+  assert.ok(bar.height < 70, `the field and its magnifier share one line (${bar.height} px)`);
+  assert.equal(await noResults.count(), 0, 'nothing searched, nothing to answer');
+  await field.fill('Zzyzx');
+  await field.press('Enter');
+  await noResults.waitFor();
   await field.fill(' Nk ');
   await field.press('Enter');
   await toast(page, 'Please enter minimum 3 characters');
-  assert.equal((await calls(lab, 'MobilePatientSearch')).length, 1);
+  assert.equal((await calls(lab, 'MobilePatientSearch')).length, 2, 'the list\'s search and "Zzyzx" only');
   await field.fill('Nkosi');
   await field.press('Enter');
   await search.locator('.patient-row', { hasText: 'Thabo Nkosi' }).waitFor();

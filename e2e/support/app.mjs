@@ -72,6 +72,11 @@ export function appTest(name, fn, options = {}) {
         const res = await context.request.post(lab.url + '__test/session', { data: entries });
         assert.equal(res.status(), 200);
       },
+      /** Waits until the accessibility checks of what was shown so far are done (they change the theme for a moment). */
+      accessibilityChecked: async () => {
+        await page.waitForTimeout(300);
+        await a11y.settle();
+      },
       /** Signs this browser in on the server, as a finished sign-in would. */
       signInServer: async (login) => {
         const res = await context.request.post(lab.url + '__test/signin', { data: { login } });
@@ -105,27 +110,7 @@ export function violationReport(violations) {
   return ['Protocol violations recorded by the stand-in server:', ...violations.map((v) => `  ${v.method} ${v.path}${v.query?.method ? ` (${v.query.method})` : ''}: ${v.violation}`)].join('\n');
 }
 
-/** The device store of a registered doctor, as the registration wizard leaves it. */
-export function doctorDevice(overrides = {}) {
-  const k = 'FERJ';
-  return {
-    CurUser: k,
-    UserList: k,
-    [`${k}_UserName`]: 'jfernandes',
-    [`${k}_FullName`]: 'Dr José Fernandes',
-    [`${k}_UserType`]: 'Doctor',
-    [`${k}_ShowElectronicOrderMenu`]: '1',
-    [`${k}_DisplayProviders`]: '1001,1002,1003',
-    [`${k}_ReportProvider`]: '1001',
-    [`${k}_DaysNewResults`]: '7',
-    [`${k}_ShowUnread`]: '0',
-    [`${k}_SplitScreenMenu`]: '1',
-    [`${k}_ColorTheme`]: 'light-theme',
-    [`${k}_PushEnabled`]: '0',
-    [`${k}_UDID`]: 'UDID-TEST-1',
-    ...overrides,
-  };
-}
+export { doctorDevice } from './devices.mjs';
 
 /** Waits until the named screen is the one showing on the root stack. */
 export async function waitForScreen(page, name, timeout = 15_000) {

@@ -1,18 +1,31 @@
-import { markPicturesDecorative } from './decorative-pictures';
+import { decorative } from './decorative-pictures';
 
 describe('pictures without a label of their own', () => {
-  beforeAll(() => markPicturesDecorative());
+  const connected: string[] = [];
+  beforeAll(() =>
+    decorative(
+      'test-picture',
+      class extends HTMLElement {
+        connectedCallback(): void {
+          connected.push(this.getAttribute('aria-hidden') ?? 'none');
+        }
+      },
+    ),
+  );
 
   it.each([
-    ['<ion-icon></ion-icon>', 'true'],
-    ['<ion-icon aria-label="Search"></ion-icon>', null],
-    ['<ion-spinner></ion-spinner>', 'true'],
-    ['<ion-spinner aria-label="Loading"></ion-spinner>', null],
+    ['<test-picture></test-picture>', 'true'],
+    ['<test-picture aria-label="Search"></test-picture>', null],
+    ['<test-picture aria-hidden="false"></test-picture>', 'false'],
   ])('%s is hidden from screen readers: %s', (html, hidden) => {
     const host = document.createElement('div');
     host.innerHTML = html;
     document.body.append(host);
     expect(host.firstElementChild?.getAttribute('aria-hidden')).toBe(hidden);
     host.remove();
+  });
+
+  it('still runs the element\'s own connection, after the mark', () => {
+    expect(connected).toEqual(['true', 'none', 'false']);
   });
 });

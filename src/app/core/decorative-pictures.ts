@@ -14,7 +14,8 @@ export function markPicturesDecorative(): void {
   decorative('ion-spinner', IonSpinner as unknown as CustomElementConstructor);
 }
 
-function decorative(tag: string, Base: CustomElementConstructor): void {
+/** Defines `tag` as `Base` whose elements, unless labelled, are hidden from screen readers. */
+export function decorative(tag: string, Base: CustomElementConstructor): void {
   if (typeof customElements === 'undefined' || customElements.get(tag)) return;
   const connected = (Base.prototype as { connectedCallback?: () => void }).connectedCallback;
   customElements.define(

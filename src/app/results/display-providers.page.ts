@@ -32,7 +32,8 @@ const BUSY_MS = 100;
     </ion-content>
   `,
   styles: `
-    .provider-buttons { display: flex; gap: 4px; padding: 8px; }
+    .provider-buttons { display: flex; flex-wrap: wrap; gap: 4px; padding: 8px; }
+    .provider-buttons ion-button { white-space: nowrap; }
     ion-content { --padding-bottom: 8px; }
   `,
   imports: [IonContent, IonButton, IonList, IonItem, IonCheckbox],

@@ -31,7 +31,9 @@ const ENTER = 13;
   selector: 'patient-search',
   templateUrl: './patient-search.page.html',
   styles: `
-    .search-field { flex: 1; }
+    /* The field and its magnifier share one line of the toolbar. */
+    .search-bar { display: flex; align-items: center; gap: 4px; min-width: 0; padding-inline-start: 4px; }
+    .search-field { flex: 1; min-width: 0; --background: #fff; --color: #000; --placeholder-color: #555; --placeholder-opacity: 1; --padding-start: 8px; border-radius: 4px; min-height: 36px; }
     .patient-row { display: flex; align-items: center; min-height: 52px; padding: 4px 8px 4px 12px; border-bottom: 1px solid var(--ion-color-step-150, #d7d8da); }
     .envelope, .row-menu { background: none; border: 0; padding: 6px; font-size: 24px; color: var(--ion-text-color, #000); cursor: pointer; }
     .lines { flex: 1; min-width: 0; padding: 0 8px; cursor: pointer; }
@@ -51,6 +53,8 @@ export class PatientSearchPage implements PatientListHost {
   protected readonly strSearchField = signal('');
   mobilePatientResults: MobilePatientResult[] = [];
   protected readonly sortedResults = signal<MobilePatientResult[]>([]);
+  /** "No results" answers a search: before the first one there is nothing to answer. */
+  protected readonly bSearched = signal(false);
   protected readonly bUnread = signal(this.session.isOn('ShowUnread'));
   protected readonly strPatientSearchBy = signal('1');
   protected readonly strSearchByOption = this.session.get('SortBy');
@@ -102,6 +106,7 @@ export class PatientSearchPage implements PatientListHost {
       return Promise.resolve(undefined);
     }
     return searchPatients(this.utils, param, (rows) => {
+      this.bSearched.set(true);
       this.bUnread.set(this.session.isOn('ShowUnread'));
       this.mobilePatientResults = rows;
       this.changedPatientSortBy();

@@ -29,6 +29,10 @@ export function registerResultIcons(): void {
   });
 }
 
+// Outside an icon element the pictures lose the icon's stylesheet: outlines would fill solid and
+// stroke-only pictures (the menu's three lines) would draw nothing. The same rules go inside.
+const ICON_STYLE = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
 /**
  * Row pictures drawn by CSS instead of icon elements: long lists draw many rows at once, and a
  * masked span costs a fraction of an icon component. Each value is a CSS `url()` of the picture.
@@ -42,10 +46,6 @@ export const ROW_ICONS = {
   add: cssUrl(add),
   close: cssUrl(close),
 };
-
-// Outside an icon element the pictures lose the icon's stylesheet: outlines would fill solid and
-// stroke-only pictures (the menu's three lines) would draw nothing. The same rules go inside.
-const ICON_STYLE = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
 /** A CSS `url()` of an icon's picture, drawn as the icon element draws it. */
 function cssUrl(dataUrl: string): string {
