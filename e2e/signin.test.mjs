@@ -1,29 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { appTest, doctorDevice, raise, topScreen, waitForScreen } from './support/app.mjs';
+import { registeredUser } from './support/devices.mjs';
 
 /** The demo users' passwords and PINs, kept with the stand-in server's fixtures. */
 const logins = JSON.parse(readFileSync(new URL('../lab-server/fixtures/demo-logins.json', import.meta.url), 'utf8'));
-
-/** A user registered on the device as the wizard leaves it, under the user's key. */
-function registeredUser(key, login, fullName, extra = {}) {
-  return {
-    CurUser: key,
-    UserList: key,
-    [`${key}_UserName`]: login,
-    [`${key}_FullName`]: fullName,
-    [`${key}_UserType`]: 'Doctor',
-    [`${key}_ReportProvider`]: '0',
-    [`${key}_DisplayProviders`]: '',
-    [`${key}_DaysNewResults`]: '7',
-    [`${key}_ShowUnread`]: '0',
-    [`${key}_SplitScreenMenu`]: '1',
-    [`${key}_ColorTheme`]: 'light-theme',
-    [`${key}_PushEnabled`]: '0',
-    [`${key}_UDID`]: `UDID-${key}`,
-    ...extra,
-  };
-}
 
 const field = (page, name) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) ion-input[name="${name}"] input`);
 const button = (page, text) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
@@ -403,6 +384,17 @@ appTest('"Change Password" opens as a modal that "Cancel" closes without a reque
   await page.locator('ion-modal').waitFor({ state: 'detached' });
   assert.equal(await topScreen(page), 'SettingsPage');
   assert.equal((await calls(lab, 'ChangePassword')).length, 0);
+});
+
+appTest('the menu\'s "Lab Alerts" opens the laboratory\'s alerts page', async ({ seedDevice, signInServer, open, page, context, lab }) => {
+  await seedDevice(doctorDevice());
+  await signInServer('jfernandes');
+  await open();
+  await waitForScreen(page, 'PatientsPage');
+  const [popup] = await Promise.all([context.waitForEvent('page'), page.locator('#loggedInMenu ion-item', { hasText: 'Lab Alerts' }).click()]);
+  await popup.waitForLoadState();
+  assert.equal(popup.url(), `${lab.url}orvane/site/alerts/`);
+  await popup.getByRole('heading', { name: 'Lab Alerts' }).waitFor();
 });
 
 appTest('the menu\'s "Terms and Privacy Policy" shows the terms with their own colours', async ({ seedDevice, signInServer, open, page }) => {
