@@ -33,6 +33,8 @@ export interface ReportContent {
   patient: ReportPatient;
   specimen?: ReportSpecimen;
   results: ResultRow[];
+  /** Findings written as lines (cultures, histology, genotypes), printed after the result rows. */
+  comments?: string[];
 }
 
 const COLUMNS = [
@@ -83,19 +85,27 @@ export function renderReport(report: ReportContent): Promise<Buffer> {
   }
 
   doc.moveDown(1);
-  let y = doc.y;
-  doc.font('Helvetica-Bold').fontSize(10);
-  for (const c of COLUMNS) doc.text(c.label, c.x, y, { width: c.width });
-  y += 16;
-  doc.moveTo(50, y - 3).lineTo(545, y - 3).stroke();
-  doc.font('Helvetica');
-  for (const row of report.results) {
-    if (y > 760) {
-      doc.addPage();
-      y = 50;
-    }
-    for (const c of COLUMNS) doc.fillColor(c.key === 'Flag' && row.Flag ? '#b00020' : '#000').text(String(row[c.key] ?? ''), c.x, y, { width: c.width });
+  if (report.results.length) {
+    let y = doc.y;
+    doc.font('Helvetica-Bold').fontSize(10);
+    for (const c of COLUMNS) doc.text(c.label, c.x, y, { width: c.width });
     y += 16;
+    doc.moveTo(50, y - 3).lineTo(545, y - 3).stroke();
+    doc.font('Helvetica');
+    for (const row of report.results) {
+      if (y > 760) {
+        doc.addPage();
+        y = 50;
+      }
+      for (const c of COLUMNS) doc.fillColor(c.key === 'Flag' && row.Flag ? '#b00020' : '#000').text(String(row[c.key] ?? ''), c.x, y, { width: c.width });
+      y += 16;
+    }
+    doc.x = 50;
+    doc.y = y;
+  }
+  if (report.comments?.length) {
+    doc.moveDown(0.5).fillColor('#000').font('Helvetica').fontSize(10);
+    for (const line of report.comments) doc.text(line, 50, undefined, { width: 495 });
   }
   doc.fillColor('#000').moveDown(2).fontSize(8).text('End of report. Results flagged H or L lie outside the reference range.', 50);
   doc.end();

@@ -34,6 +34,12 @@ describe('getpdf.php GET', () => {
     assert.deepEqual(await lab.violations(), []);
   });
 
+  it('draws a demo specimen\'s report from its own patient', async () => {
+    const { b, sid } = await doctor();
+    const { bytes } = await getPdf(b, `${lab1('900004')}&native=1&token=${sid}`);
+    assert.match(bytes.toString('latin1'), /Laboratory Report: Mr Thabo Nkosi/);
+  });
+
   it('answers without the cookie too, as a phone opening the address does', async () => {
     const { sid } = await doctor();
     const { bytes } = await getPdf(lab.browser(), `${lab1('SP-26-118734')}&native=1&token=${encodeURIComponent(sid)}`);
@@ -70,6 +76,8 @@ describe('getpdf.php GET', () => {
     { name: "another browser's session id beside its own cookie", path: (sid) => `${lab1('SP-26-118734')}&native=1&token=${sid}`, msg: /Please Login/, otherCookie: true },
     { name: "a specimen of a provider the user may not see", path: (sid) => `${lab1('SP-26-118801')}&native=1&token=${sid}`, msg: /no report/ },
     { name: 'a specimen without a report yet', path: (sid) => `${lab1('SP-26-118802')}&native=1&token=${sid}`, msg: /no report/ },
+    { name: "a demo specimen of another provider's patient", path: (sid) => `${lab1('900034')}&native=1&token=${sid}`, msg: /no report/ },
+    { name: 'a demo specimen that is only ordered', path: (sid) => `${lab1('900012')}&native=1&token=${sid}`, msg: /no report/ },
     { name: 'an empty specimen id', path: (sid) => `${lab1('')}&native=1&token=${sid}`, msg: /no report/ },
     { name: 'an unknown report', path: (sid) => `${report('LabThing', '&SpecimenRowId=1')}&native=1&token=${sid}`, msg: /no report/, violation: /unknown report LabThing/ },
     { name: 'the delivery keys out of order', path: (sid) => `${lab1('SP-26-118734')}&token=${sid}&native=1`, msg: /no report/, violation: /query keys/ },

@@ -8,6 +8,7 @@ import { readFixture } from './fixture-files.ts';
 import { isPlainObject, sameKeys, sendJson } from './http-util.ts';
 import { cumulativeReportFor } from './reports/cumulative-report.ts';
 import { renderReport, type ReportContent, type ReportPatient, type ReportSpecimen, type ResultRow } from './report-pdf.ts';
+import { reportPatient, specimenFindings, specimenReport } from './specimen-reports.ts';
 import { cookieValue, SESSION_COOKIE, sendInSession, sessionFromRequest, tokenMatches, type Session } from './sessions.ts';
 import type { LabState } from './state.ts';
 import { providersOf, type LabUser } from './users.ts';
@@ -88,14 +89,34 @@ function mayRead(request: ReportRequest, record: ReportRecord): boolean {
   return request.anyPatient || providersOf(request.user, request.state.providers).some((p) => p.RowId === record.ProviderRowId);
 }
 
+/** A demo specimen's own report, when the id is one of the demo's specimens; undefined when it is not. */
+function demoSpecimenReport(request: ReportRequest, title: string, id: string, visit: boolean): ReportContent | null | undefined {
+  const data = request.state.results;
+  if (!data.specimens.has(id)) return undefined;
+  const specimen = request.anyPatient ? data.specimens.get(id) : data.visibleSpecimen(request.user, id);
+  return specimenReport(data, request.state.providers, specimen, title, { visit });
+}
+
+/** The patient's genetic findings over all of the patient's resulted PGX specimens. */
+function demoGeneticsReport(request: ReportRequest, title: string, id: string): ReportContent | null | undefined {
+  const data = request.state.results;
+  if (!data.patients.has(Number(id))) return undefined;
+  const patient = request.anyPatient ? data.patients.get(Number(id)) : data.visiblePatient(request.user, id);
+  const specimens = (patient && data.byPatient.get(patient.RowId)?.filter((s) => s.SpecimenModule === 'PGX' && s.ResultDaysAgo !== null)) || [];
+  if (!patient || !specimens.length) return null;
+  return { title, patient: reportPatient(patient), results: [], comments: specimens.flatMap((s) => specimenFindings(s).comments) };
+}
+
 /** A report read by one query key: the specimen id, or the patient row id of a cumulative report. */
-function reportBy(title: string, key: 'SpecimenRowId' | 'PatientRowId', queries: string[][]): ReportBuilder {
+function reportBy(title: string, key: 'SpecimenRowId' | 'PatientRowId', queries: string[][], visit = false): ReportBuilder {
   return {
     title,
     queries,
     build(request) {
       const id = request.query.get(key) ?? '';
       if (id === '') return null;
+      const demo = key === 'SpecimenRowId' ? demoSpecimenReport(request, title, id, visit) : demoGeneticsReport(request, title, id);
+      if (demo !== undefined) return demo;
       const record = findReportRecord(id);
       if (!record) {
         const specimen = key === 'SpecimenRowId' ? { SpecimenId: id } : undefined;
@@ -121,8 +142,8 @@ export const REPORT_BUILDERS: Record<string, ReportBuilder> = {
   PgxPatientComprehensive: reportBy('Comprehensive Pharmacogenomics Report', 'PatientRowId', CUMULATIVE_QUERY),
   LabPatientCumulative: cumulativeGridReport('Cumulative Laboratory Report', 'LabPatientCumulative', LAB_CUMULATIVE_QUERY),
   MicPatientCumulative: cumulativeGridReport('Cumulative Microbiology Report', 'MicPatientCumulative', CUMULATIVE_QUERY),
-  LabVisitCumulative: reportBy('Visit Cumulative Laboratory Report', 'SpecimenRowId', CUMULATIVE_QUERY),
-  MicVisitCumulative: reportBy('Visit Cumulative Microbiology Report', 'SpecimenRowId', CUMULATIVE_QUERY),
+  LabVisitCumulative: reportBy('Visit Cumulative Laboratory Report', 'SpecimenRowId', CUMULATIVE_QUERY, true),
+  MicVisitCumulative: reportBy('Visit Cumulative Microbiology Report', 'SpecimenRowId', CUMULATIVE_QUERY, true),
 };
 
 /** Why the query's keys are not one of the report's forms followed by the delivery keys, or null. */

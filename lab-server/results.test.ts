@@ -35,6 +35,15 @@ async function specimens(b: Browser, list: string) {
 const thabo = (rows: any[]) => rows.find((r) => r.RowId === 7001);
 
 describe('MobilePatientSearch', () => {
+  it('gives every demo user results in the default window of the last 7 days', async () => {
+    // The providers each user's first sign-in chooses: an insurer's search names none.
+    const users: [string, string][] = [['jfernandes', '1001'], ['staidans', '2001'], ['umoya', ''], ['karoo', '4001'], ['tmokoena', '1003'], ['avdmerwe', '1004']];
+    for (const [login, providerIds] of users) {
+      const rows = await patients(await doctor(login), { fromDate: daysAgo(7), toDate: daysAgo(0), providerIds });
+      assert.ok(rows.length >= 3, `${login}: ${rows.length} patients`);
+    }
+  });
+
   it('lists the reserved patients with their modules, and narrows by window, flag, names and providers', async () => {
     const b = await doctor();
     const all = await patients(b);

@@ -26,8 +26,9 @@ export async function handleLabRoot(ex: Exchange, rest: string): Promise<void> {
     case 'getpdf.php':
       return handleReport(ex);
     default:
-      // register.html, and the wizard's pages under pages/SetupWizard/.
-      return sendFile(ex.res, fileUnder(pagesDir, rest), { head: ex.req.method === 'HEAD' });
+      // register.html, the wizard's pages under pages/SetupWizard/ and the public site's under
+      // pages/site/, where a folder's address shows its index.html.
+      return sendFile(ex.res, fileUnder(pagesDir, rest.endsWith('/') ? `${rest}index.html` : rest), { head: ex.req.method === 'HEAD' });
   }
 }
 

@@ -17,8 +17,11 @@ export const WEB_PUSH_CONFIG = {
 };
 export const WEB_PUSH_PUBLIC_KEY = 'BHcXmVHq-y2q-5v4dOkC_LF5FPI-1ncRtj8SMje2Vol_WwaART_CUocyDz8jACSlBmbVr3c_i8T064rK04Rz2A8';
 
+/** The laboratory's public site, where "Lab Alerts" opens "alerts/": served here too. */
+const LAB_SITE = 'site';
+
 export function deploymentFile(origin: string) {
-  return { SettingsJsonURL: `${origin}${URL_ROOT}settings.json` };
+  return { SettingsJsonURL: `${origin}${URL_ROOT}settings.json`, LabSiteURL: `${origin}${URL_ROOT}${LAB_SITE}` };
 }
 
 export function settingsFile(origin: string, overrides: SettingsOverrides): Record<string, unknown> {

@@ -93,7 +93,10 @@ describe('configuration files and the client', () => {
     const port = new URL(lab.url).port;
     const host = `localhost:${port}`;
     const deployment = await getWithHost('/assets/deployment.json', host);
-    assert.deepEqual(deployment.json, { SettingsJsonURL: `http://${host}/orvane/settings.json` });
+    assert.deepEqual(deployment.json, { SettingsJsonURL: `http://${host}/orvane/settings.json`, LabSiteURL: `http://${host}/orvane/site` });
+    const alerts = await fetch(new URL('/orvane/site/alerts/', lab.url));
+    assert.equal(alerts.status, 200, 'the menu\'s "Lab Alerts" page is there');
+    assert.match(await alerts.text(), /<h1>Lab Alerts<\/h1>/);
     assert.equal(deployment.headers['cache-control'], 'no-cache');
     const settings = (await getWithHost('/orvane/settings.json', host)).json;
     assert.equal(settings.URLserver, `http://${host}`);
