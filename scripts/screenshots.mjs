@@ -186,6 +186,8 @@ async function walk(browser, lab, size, theme, out) {
     }
     await menuRow(page, 'Settings');
     await screen(page, 'SettingsPage');
+    await top(page).locator('ion-content').evaluate((c) => c.scrollToBottom(0));
+    await shot('settings-end');
     await button(page, 'Change Password').click();
     await page.locator('ion-modal changepassword').waitFor();
     await shot('change-password');

@@ -23,7 +23,7 @@ test.after(async () => {
 });
 
 /**
- * appTest(name, async ({ page, lab, context, open, signInServer, seedDevice }) => ...)
+ * appTest(name, async ({ page, lab, context, open, signInServer, seedDevice, serverSession, accessibilityChecked }) => ...)
  * options.allowConsole: regexes of console errors the test expects (a refused settings file, say).
  */
 export function appTest(name, fn, options = {}) {

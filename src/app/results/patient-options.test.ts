@@ -145,7 +145,9 @@ describe('the option popovers: what they offer', () => {
     for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
-    const rows = () => [...el.querySelectorAll('report-option-row')].map((r) => [r.querySelector('[data-report]')!.getAttribute('data-report'), ...[...r.querySelectorAll('ion-button')].map((b) => b.getAttribute('aria-label'))].join(' '));
+    const rows = () => [...el.querySelectorAll('report-option-row')].map((r) => [r.querySelector('[data-report]')!.getAttribute('data-report'), ...[...r.querySelectorAll('ion-button')].map((b) => verb(b.getAttribute('aria-label')))].join(' '));
+    // Each button is named for its action on the row's report: "View LAB report".
+    const verb = (name: string | null) => (/^(\S+) (\S+) report$/.exec(name ?? '')?.[1] ?? `unnamed:${name}`).toLowerCase();
     const names: Record<string, string> = {
       'mark-read': 'Mark as Read', 'patient-info': 'Patient Information', 'new-order': 'Create new Order', follow: 'Follow hospital results',
       unfollow: 'Un-Follow hospital results', 'call-24hr': '24hr Contact No.',

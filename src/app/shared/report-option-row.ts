@@ -21,12 +21,12 @@ export interface ReportChoice {
   template: `
     <ion-item lines="none" class="report-row" [attr.data-report]="label()">
       <ion-label>{{ label() }}</ion-label>
-      <ion-button slot="end" fill="clear" size="large" aria-label="view" (click)="choose(code(), $event)"><ion-icon slot="icon-only" name="ios-paper-outline"></ion-icon></ion-button>
+      <ion-button slot="end" fill="clear" size="large" [attr.aria-label]="'View ' + label() + ' report'" (click)="choose(code(), $event)"><ion-icon slot="icon-only" name="ios-paper-outline"></ion-icon></ion-button>
       @if (bRunningNative()) {
-        <ion-button slot="end" fill="clear" size="large" aria-label="share" (click)="choose(code() * 10 + 2, $event)"><ion-icon slot="icon-only" name="md-share"></ion-icon></ion-button>
-        <ion-button slot="end" fill="clear" size="large" aria-label="e-mail" (click)="choose(code() * 10 + 3, $event)"><ion-icon slot="icon-only" name="ios-mail-outline"></ion-icon></ion-button>
+        <ion-button slot="end" fill="clear" size="large" [attr.aria-label]="'Share ' + label() + ' report'" (click)="choose(code() * 10 + 2, $event)"><ion-icon slot="icon-only" name="md-share"></ion-icon></ion-button>
+        <ion-button slot="end" fill="clear" size="large" [attr.aria-label]="'E-mail ' + label() + ' report'" (click)="choose(code() * 10 + 3, $event)"><ion-icon slot="icon-only" name="ios-mail-outline"></ion-icon></ion-button>
       } @else {
-        <ion-button slot="end" fill="clear" size="large" aria-label="download" (click)="choose(code() * 10 + 4, $event)"><ion-icon slot="icon-only" name="ios-cloud-download-outline"></ion-icon></ion-button>
+        <ion-button slot="end" fill="clear" size="large" [attr.aria-label]="'Download ' + label() + ' report'" (click)="choose(code() * 10 + 4, $event)"><ion-icon slot="icon-only" name="ios-cloud-download-outline"></ion-icon></ion-button>
       }
     </ion-item>
   `,
