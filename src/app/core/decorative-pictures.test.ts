@@ -1,15 +1,17 @@
-import { decorative } from './decorative-pictures';
+import { decorativeClass } from './decorative-pictures';
 
 describe('pictures without a label of their own', () => {
   const connected: string[] = [];
   beforeAll(() =>
-    decorative(
+    customElements.define(
       'test-picture',
-      class extends HTMLElement {
-        connectedCallback(): void {
-          connected.push(this.getAttribute('aria-hidden') ?? 'none');
-        }
-      },
+      decorativeClass(
+        class extends HTMLElement {
+          connectedCallback(): void {
+            connected.push(this.getAttribute('aria-hidden') ?? 'none');
+          }
+        },
+      ),
     ),
   );
 

@@ -1,30 +1,28 @@
-import { IonSpinner } from '@ionic/core/components/ion-spinner.js';
-import { IonIcon } from 'ionicons/components/ion-icon.js';
-
 /**
  * Icons and spinners here are pictures beside a caption ("Loading more data...") or inside a
  * button that carries the name, so one without a label of its own is hidden from screen readers:
  * the framework gives each a role ("img", "progressbar") that without a label reads as an unnamed
  * picture. One given an `aria-label` keeps it.
- * The elements are defined here, before any screen draws one: the browser reads an element's
- * callbacks once, when it is defined.
  */
-export function markPicturesDecorative(): void {
-  decorative('ion-icon', IonIcon as unknown as CustomElementConstructor);
-  decorative('ion-spinner', IonSpinner as unknown as CustomElementConstructor);
+const PICTURES = new Set(['ion-icon', 'ion-spinner']);
+
+/**
+ * Runs before the first screen: the pictures' elements are defined later, when a screen first
+ * uses one, and are given the mark as they are. (The browser reads an element's callbacks once,
+ * when it is defined, so the mark must be part of the definition.)
+ */
+export function markPicturesDecorative(registry: CustomElementRegistry = customElements): void {
+  const define = registry.define.bind(registry);
+  registry.define = (name, constructor, options) => define(name, PICTURES.has(name) ? decorativeClass(constructor) : constructor, options);
 }
 
-/** Defines `tag` as `Base` whose elements, unless labelled, are hidden from screen readers. */
-export function decorative(tag: string, Base: CustomElementConstructor): void {
-  if (typeof customElements === 'undefined' || customElements.get(tag)) return;
+/** The element class whose elements, unless labelled, are hidden from screen readers. */
+export function decorativeClass(Base: CustomElementConstructor): CustomElementConstructor {
   const connected = (Base.prototype as { connectedCallback?: () => void }).connectedCallback;
-  customElements.define(
-    tag,
-    class extends Base {
-      connectedCallback(): void {
-        if (!this.hasAttribute('aria-label') && !this.hasAttribute('aria-hidden')) this.setAttribute('aria-hidden', 'true');
-        connected?.call(this);
-      }
-    },
-  );
+  return class extends Base {
+    connectedCallback(): void {
+      if (!this.hasAttribute('aria-label') && !this.hasAttribute('aria-hidden')) this.setAttribute('aria-hidden', 'true');
+      connected?.call(this);
+    }
+  };
 }
