@@ -118,9 +118,10 @@ appTest('a viewed report marks its specimen read, and the counts are lower on re
   // The browser delivery opens the report in a new window: catch the address instead.
   await context.addInitScript(() => {
     window.__opened = [];
+    // The window opens empty at the tap and is sent to the report once it has arrived.
     window.open = (url, target) => {
-      window.__opened.push({ url, target });
-      return { closed: false, focus() {}, close() {} };
+      if (url) window.__opened.push({ url, target });
+      return { closed: false, focus() {}, close() {}, location: { assign: (u) => window.__opened.push({ url: u, target }) } };
     };
   });
   // This user opens patients on the specimen list rather than the cumulative grid.
