@@ -4,6 +4,8 @@ import { pushMethods } from './push.ts';
 import { signinMethods } from './signin.ts';
 import { cumulativeMethods } from './cumulative.ts';
 import { resultsMethods } from './results.ts';
+import { orderMethods } from './orders.ts';
+import { addonMethods } from './addon.ts';
 import type { MethodDef } from './types.ts';
 
 const allMethods: MethodDef[] = [
@@ -12,6 +14,8 @@ const allMethods: MethodDef[] = [
   ...signinMethods,
   ...cumulativeMethods,
   ...resultsMethods,
+  ...orderMethods,
+  ...addonMethods,
 ];
 
 const byName = new Map<string, MethodDef>();
