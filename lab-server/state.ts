@@ -4,6 +4,7 @@ import { readFixture } from './fixture-files.ts';
 import { seedExclusionLists, type ExcludedTest } from './cumulative-grids.ts';
 import type { LabUser, Provider } from './users.ts';
 import { demoFixtures, ResultsState } from './results-state.ts';
+import { OrdersCatalogueState } from './orders-catalogue-state.ts';
 
 export interface LocalStorageBackupRecord {
   UDID: unknown;
@@ -43,6 +44,8 @@ export class LabState {
   exclusionLists = new Map<string, ExcludedTest[]>();
   /** Patients, specimens and their flags, as the results screens change them. */
   results = new ResultsState(() => this.providers);
+  /** The order catalogue, test dictionary, saved profiles and the patients' order details. */
+  catalogue = new OrdersCatalogueState();
 
   constructor() {
     this.reset();
@@ -57,6 +60,12 @@ export class LabState {
     this.pushRegistrations = new Map();
     this.exclusionLists = seedExclusionLists();
     this.results.load(demoFixtures());
+    this.catalogue.reset();
+  }
+
+  /** The dictionary tests of an order being edited, listed under "Other Tests" in its test list. */
+  orderOtherTests(_user: LabUser, _orderNumber: string): string[] {
+    return [];
   }
 
   findDevice(udid: unknown): DeviceRegistration | undefined {
