@@ -5,6 +5,7 @@ import { seedExclusionLists, type ExcludedTest } from './cumulative-grids.ts';
 import type { LabUser, Provider } from './users.ts';
 import { demoFixtures, ResultsState } from './results-state.ts';
 import { OrdersState } from './orders-state.ts';
+import { OrdersCatalogueState } from './orders-catalogue-state.ts';
 
 export interface LocalStorageBackupRecord {
   UDID: unknown;
@@ -44,8 +45,10 @@ export class LabState {
   exclusionLists = new Map<string, ExcludedTest[]>();
   /** Patients, specimens and their flags, as the results screens change them. */
   results = new ResultsState(() => this.providers);
-  /** Electronic orders and test profiles. */
+  /** Electronic orders placed and edited. */
   orders = new OrdersState();
+  /** The order catalogue, test dictionary, saved profiles and the patients' order details. */
+  catalogue = new OrdersCatalogueState();
 
   constructor() {
     this.reset();
@@ -61,6 +64,12 @@ export class LabState {
     this.exclusionLists = seedExclusionLists();
     this.results.load(demoFixtures());
     this.orders.reset();
+    this.catalogue.reset();
+  }
+
+  /** The dictionary tests of an order being edited, listed under "Other Tests" in its test list. */
+  orderOtherTests(user: LabUser, orderNumber: string): string[] {
+    return orderNumber === '' ? [] : this.orders.dictionaryTests(user.LoginName, orderNumber);
   }
 
   findDevice(udid: unknown): DeviceRegistration | undefined {

@@ -6,6 +6,7 @@ import { cumulativeMethods } from './cumulative.ts';
 import { resultsMethods } from './results.ts';
 import { orderMethods } from './orders.ts';
 import { addonMethods } from './addon.ts';
+import { ordersCatalogueMethods } from './orders-catalogue.ts';
 import type { MethodDef } from './types.ts';
 
 const allMethods: MethodDef[] = [
@@ -16,6 +17,7 @@ const allMethods: MethodDef[] = [
   ...resultsMethods,
   ...orderMethods,
   ...addonMethods,
+  ...ordersCatalogueMethods,
 ];
 
 const byName = new Map<string, MethodDef>();
