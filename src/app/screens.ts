@@ -62,8 +62,8 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   planned('AddOrderWizardPage', 'addorder-wizard', 'Order'),
   { name: 'OrderStatusPage', selector: 'orderstatus', title: 'Order Status', shown: 'stack', load: () => import('./orders/order-status.page').then((m) => m.OrderStatusPage) },
   { name: 'OrderStatusOrdersPage', selector: 'orderstatus-orders', title: 'Order Status List', shown: 'stack', load: () => import('./orders/order-status-orders.page').then((m) => m.OrderStatusOrdersPage) },
-  planned('EOTestsSetupPage', 'eotests-setup', 'Setup Tests'),
-  planned('EOTestsEditPage', 'eotests-edit', 'Edit Test Profile'),
+  { name: 'EOTestsSetupPage', selector: 'eotests-setup', title: 'Setup Tests', shown: 'stack', load: () => import('./orders/eotests-setup.page').then((m) => m.EOTestsSetupPage) },
+  { name: 'EOTestsEditPage', selector: 'eotests-edit', title: 'Test Profile', shown: 'stack', load: () => import('./orders/eotests-edit.page').then((m) => m.EOTestsEditPage) },
 
   // Add-on test requests and COVID-19 orders
   { name: 'AddonRequestMaintenancePage', selector: 'addonrequest-maint', title: 'Filter Add-on Test Requests', shown: 'stack', load: () => import('./requests/addon-request-maintenance.page').then((m) => m.AddonRequestMaintenancePage) },
