@@ -57,8 +57,8 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   planned('QFHPatientFollowNewPage', 'qfhpatient-follownew', 'Follow Hospital Patient'),
 
   // Electronic orders
-  planned('AddOrderPage', 'addorder', 'Create new Order'),
-  planned('AddOrderPatientsPage', 'addorder-patients', 'Patients'),
+  { name: 'AddOrderPage', selector: 'addorder', title: 'Create new Order', shown: 'stack', load: () => import('./orders/add-order.page').then((m) => m.AddOrderPage) },
+  { name: 'AddOrderPatientsPage', selector: 'addorder-patients', title: 'Select Patient to Order for', shown: 'stack', load: () => import('./orders/add-order-patients.page').then((m) => m.AddOrderPatientsPage) },
   planned('AddOrderWizardPage', 'addorder-wizard', 'Order'),
   planned('OrderStatusPage', 'orderstatus', 'Order Status'),
   planned('OrderStatusOrdersPage', 'orderstatus-orders', 'Orders'),
