@@ -57,8 +57,8 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   planned('QFHPatientFollowNewPage', 'qfhpatient-follownew', 'Follow Hospital Patient'),
 
   // Electronic orders
-  planned('AddOrderPage', 'addorder', 'Create new Order'),
-  planned('AddOrderPatientsPage', 'addorder-patients', 'Patients'),
+  { name: 'AddOrderPage', selector: 'addorder', title: 'Create new Order', shown: 'stack', load: () => import('./orders/add-order.page').then((m) => m.AddOrderPage) },
+  { name: 'AddOrderPatientsPage', selector: 'addorder-patients', title: 'Select Patient to Order for', shown: 'stack', load: () => import('./orders/add-order-patients.page').then((m) => m.AddOrderPatientsPage) },
   planned('AddOrderWizardPage', 'addorder-wizard', 'Order'),
   { name: 'OrderStatusPage', selector: 'orderstatus', title: 'Order Status', shown: 'stack', load: () => import('./orders/order-status.page').then((m) => m.OrderStatusPage) },
   { name: 'OrderStatusOrdersPage', selector: 'orderstatus-orders', title: 'Order Status List', shown: 'stack', load: () => import('./orders/order-status-orders.page').then((m) => m.OrderStatusOrdersPage) },
