@@ -15,11 +15,13 @@ export interface PickerRules {
   keepOtherTestsOnLoad: boolean;
   /** Ticks and info toggles are written to the log (the order wizard only). */
   logChanges: boolean;
+  /** A tap on a test's name ticks it (the order wizard only; elsewhere only the box does). */
+  nameTicks: boolean;
 }
 
-export const ORDER_PICKER: PickerRules = { matchMnemonic: true, headerIgnoresId: false, keepOtherTestsOnLoad: true, logChanges: true };
-export const PROFILE_PICKER: PickerRules = { matchMnemonic: false, headerIgnoresId: true, keepOtherTestsOnLoad: true, logChanges: false };
-export const ADDON_PICKER: PickerRules = { ...ORDER_PICKER, keepOtherTestsOnLoad: false, logChanges: false };
+export const ORDER_PICKER: PickerRules = { matchMnemonic: true, headerIgnoresId: false, keepOtherTestsOnLoad: true, logChanges: true, nameTicks: true };
+export const PROFILE_PICKER: PickerRules = { matchMnemonic: false, headerIgnoresId: true, keepOtherTestsOnLoad: true, logChanges: false, nameTicks: false };
+export const ADDON_PICKER: PickerRules = { ...ORDER_PICKER, keepOtherTestsOnLoad: false, logChanges: false, nameTicks: false };
 
 export interface PickerServices {
   /** Asks the test dictionary for a filter text; emits the reply once, or completes without one. */
@@ -239,9 +241,10 @@ export class TestPickerState {
         const found = categoriesOf(reply, 'FilterTestDictListResult');
         if (found.length === 0) return;
         const kept = new Set(this.aOtherOrderedTest.map(mnemonicOf));
-        other.Children!.Tests!.push(...testsOf(found[0]).filter((t) => !kept.has(mnemonicOf(t))));
+        // A new category, not the one in view grown: the accordion draws each category once.
+        const withHits = { ...other, Children: { Tests: [...testsOf(other), ...testsOf(found[0]).filter((t) => !kept.has(mnemonicOf(t)))] } };
         this.removeOtherTests();
-        this.arrTests.push(other);
+        this.arrTests.push(withHits);
         for (const c of this.arrTests) this.objVisible[nameOf(c)] = true;
         this.redraw();
       });
