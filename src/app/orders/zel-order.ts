@@ -1,3 +1,6 @@
+import type { FreeTextTest } from '../shared/free-text/free-text-tests';
+import { splitSelectionKey } from '../shared/test-picker';
+
 /** One text piece of a keyed item list: the value under "_" and its number under the list's key. */
 type Keyed<K extends string> = { _: string } & Record<K, string>;
 
@@ -48,9 +51,6 @@ export interface ZELOrder {
   REQPriority: string;
 }
 
-export interface FreeTextTest {
-  TestDescription: string;
-}
 
 /** The wizard's entries that make up an order, under the wizard's member names. */
 export interface OrderEntries {
@@ -114,8 +114,8 @@ export function tickedTests(objTest: Record<string, boolean>): { header: string;
   return Object.keys(objTest)
     .filter((k) => objTest[k])
     .map((k) => {
-      const bar = k.indexOf('|');
-      return { header: k.slice(0, bar), mnemonic: k.slice(bar + 1) };
+      const { category, mnemonic } = splitSelectionKey(k);
+      return { header: category, mnemonic };
     });
 }
 
