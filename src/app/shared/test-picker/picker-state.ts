@@ -239,9 +239,10 @@ export class TestPickerState {
         const found = categoriesOf(reply, 'FilterTestDictListResult');
         if (found.length === 0) return;
         const kept = new Set(this.aOtherOrderedTest.map(mnemonicOf));
-        other.Children!.Tests!.push(...testsOf(found[0]).filter((t) => !kept.has(mnemonicOf(t))));
+        // A new category, not the one in view grown: the accordion draws each category once.
+        const withHits = { ...other, Children: { Tests: [...testsOf(other), ...testsOf(found[0]).filter((t) => !kept.has(mnemonicOf(t)))] } };
         this.removeOtherTests();
-        this.arrTests.push(other);
+        this.arrTests.push(withHits);
         for (const c of this.arrTests) this.objVisible[nameOf(c)] = true;
         this.redraw();
       });
