@@ -1,4 +1,4 @@
-import { of } from 'rxjs';
+import { type Observable, of, Subject } from 'rxjs';
 import type { EOCategory, EOTest } from './eo-category';
 import { PickerView, type PickerLook } from './picker-dom';
 import { ORDER_PICKER, PROFILE_PICKER, TestPickerState } from './picker-state';
@@ -10,8 +10,8 @@ const cats = (): EOCategory[] => [
   { Name: 'Hidden panel', CatType: '1', Id: 4, Children: { Tests: [t('LIP', 'Lipogram')] } },
 ];
 
-function setup(look: PickerLook = 'wizard') {
-  const state = new TestPickerState({ dictionary: () => of({}), log: () => undefined }, look === 'profile' ? PROFILE_PICKER : ORDER_PICKER);
+function setup(look: PickerLook = 'wizard', dictionary: () => Observable<unknown> = () => of({})) {
+  const state = new TestPickerState({ dictionary, log: () => undefined }, look === 'profile' ? PROFILE_PICKER : ORDER_PICKER);
   state.loadTestList({ R: { Response: { EOCategory: cats() } } }, 'R');
   const box = document.createElement('div');
   document.body.replaceChildren(box);
@@ -65,6 +65,15 @@ describe('test picker accordion', () => {
     const detail = row('Chemistry|NA').querySelector('.tp-info-detail')!;
     expect(detail.textContent).toBe('Discipline: ChemistrySynonyms: Iron <b>store</b>');
     expect(detail.querySelectorAll('b').length).toBe(2);
+  });
+
+  it('draws dictionary hits that arrive after the kept picks are in view', () => {
+    const reply = new Subject<unknown>();
+    const { state, shownRows } = setup('wizard', () => reply);
+    state.strFilterBy = 'li';
+    state.filterTextChange();
+    reply.next({ FilterTestDictListResult: { Response: { EOCategory: [{ Name: 'D', CatType: '2', Children: { Tests: [t('LIPA', 'Lipase')] } }] } } });
+    expect(shownRows()).toEqual(['Hidden panel|LIP', 'Other Tests|LIPA']);
   });
 
   it('in the profile look: light headers that open from anywhere, no select-all, ticks only from the box', () => {
