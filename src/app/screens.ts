@@ -68,7 +68,7 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   // Add-on test requests and COVID-19 orders
   { name: 'AddonRequestMaintenancePage', selector: 'addonrequest-maint', title: 'Filter Add-on Test Requests', shown: 'stack', load: () => import('./requests/addon-request-maintenance.page').then((m) => m.AddonRequestMaintenancePage) },
   { name: 'AddonRequestListPage', selector: 'addonrequest-list', title: 'Add-on Test Requests', shown: 'stack', load: () => import('./requests/addon-request-list.page').then((m) => m.AddonRequestListPage) },
-  planned('AddOnTestRequestWizardPage', 'addonrequest-wizard', 'Addon Test Request'),
+  { name: 'AddOnTestRequestWizardPage', selector: 'addonrequest-wizard', title: ' Add-on Test Request', shown: 'stack', load: () => import('./requests/addon-request-wizard.page').then((m) => m.AddOnTestRequestWizardPage) },
   planned('Covid19OrderFilterPage', 'covid19-filter', 'Covid-19 Orders'),
   planned('Covid19OrdersPage', 'covid19-orders', 'Covid-19 Requests'),
   planned('Covid19PatientSearchPage', 'covid19-patientsearch', 'Covid-19 Patient Search'),

@@ -77,7 +77,7 @@ export class OrderStatusOrdersPage implements OnInit {
       .pipe(take(1))
       .subscribe((reply) => {
         const eo = resultOf(reply, 'RetrieveZELOrder');
-        if (eo === undefined) return;
+        if (!eo || typeof eo !== 'object') return;
         setTimeout(() => {
           this.utils.displayToast('Editing Order ..');
           raiseEvent(BRIDGE.results, 'edit-addorder', { eo });

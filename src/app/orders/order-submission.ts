@@ -2,7 +2,7 @@
 import type { ChangeDetectorRef } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { take } from 'rxjs';
-import { raiseEvent } from '../core/event-bridge';
+import { raiseEvent, SCREEN_BRIDGE } from '../core/event-bridge';
 import type { Navigation } from '../core/navigation';
 import type { Utils } from '../core/utils';
 import { resultOf } from '../shared/replies';
@@ -66,7 +66,7 @@ export function submitOrder(wizard: OrderWizard): void {
 async function orderPlaced(wizard: OrderWizard, number: string): Promise<void> {
   if (wizard.bEditOrder) {
     wizard.utils.displayToast('Order saved successfully: ' + number);
-    setTimeout(() => raiseEvent('sOrderStatusOrdersPage', 'load-electronic-orders', {}), RELOAD_DELAY_MS);
+    setTimeout(() => raiseEvent(SCREEN_BRIDGE.orderStatus, 'load-electronic-orders'), RELOAD_DELAY_MS);
     await wizard.navCtrl.pop();
     return;
   }
