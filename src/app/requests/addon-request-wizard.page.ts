@@ -1,6 +1,7 @@
 import { Component, effect, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { take } from 'rxjs';
@@ -33,7 +34,7 @@ export interface AddOnTestRequestWizardPageParams {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /></ion-buttons>
+        <ion-buttons slot="start"><nav-back-button /><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
         <ion-title> Add-on Test Request</ion-title>
         @if (bShowOptions()) {
           <picker-nav-buttons slot="end" [state]="picker" />
@@ -60,7 +61,7 @@ export interface AddOnTestRequestWizardPageParams {
   `,
   host: { '(keydown)': 'keyEvent($event)' },
   imports: [
-    IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, PickerNavButtons, FilterByToolbar, TestDescriptionToolbar, WizardFrame,
+    IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, PickerNavButtons, FilterByToolbar, TestDescriptionToolbar, WizardFrame,
     WizardSlide, TestPicker, FreeTextList,
   ],
 })
