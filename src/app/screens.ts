@@ -59,7 +59,7 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   // Electronic orders
   { name: 'AddOrderPage', selector: 'addorder', title: 'Create new Order', shown: 'stack', load: () => import('./orders/add-order.page').then((m) => m.AddOrderPage) },
   { name: 'AddOrderPatientsPage', selector: 'addorder-patients', title: 'Select Patient to Order for', shown: 'stack', load: () => import('./orders/add-order-patients.page').then((m) => m.AddOrderPatientsPage) },
-  planned('AddOrderWizardPage', 'addorder-wizard', 'Order'),
+  { name: 'AddOrderWizardPage', selector: 'addorder-wizard', title: 'Order Wizard', shown: 'stack', load: () => import('./orders/add-order-wizard.page').then((m) => m.AddOrderWizardPage) },
   planned('OrderStatusPage', 'orderstatus', 'Order Status'),
   planned('OrderStatusOrdersPage', 'orderstatus-orders', 'Orders'),
   planned('EOTestsSetupPage', 'eotests-setup', 'Setup Tests'),
