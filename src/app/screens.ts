@@ -59,7 +59,7 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   // Electronic orders
   { name: 'AddOrderPage', selector: 'addorder', title: 'Create new Order', shown: 'stack', load: () => import('./orders/add-order.page').then((m) => m.AddOrderPage) },
   { name: 'AddOrderPatientsPage', selector: 'addorder-patients', title: 'Select Patient to Order for', shown: 'stack', load: () => import('./orders/add-order-patients.page').then((m) => m.AddOrderPatientsPage) },
-  planned('AddOrderWizardPage', 'addorder-wizard', 'Order'),
+  { name: 'AddOrderWizardPage', selector: 'addorder-wizard', title: 'Order Wizard', shown: 'stack', load: () => import('./orders/add-order-wizard.page').then((m) => m.AddOrderWizardPage) },
   { name: 'OrderStatusPage', selector: 'orderstatus', title: 'Order Status', shown: 'stack', load: () => import('./orders/order-status.page').then((m) => m.OrderStatusPage) },
   { name: 'OrderStatusOrdersPage', selector: 'orderstatus-orders', title: 'Order Status List', shown: 'stack', load: () => import('./orders/order-status-orders.page').then((m) => m.OrderStatusOrdersPage) },
   { name: 'EOTestsSetupPage', selector: 'eotests-setup', title: 'Setup Tests', shown: 'stack', load: () => import('./orders/eotests-setup.page').then((m) => m.EOTestsSetupPage) },
