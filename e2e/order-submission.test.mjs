@@ -12,15 +12,6 @@ async function signedIn({ seedDevice, signInServer, open, page }) {
   await waitForScreen(page, 'PatientsPage');
 }
 
-const ORDER_KEYS = [
-  'ADMDrCopy', 'OrvaneOrderNumber', 'ADMGuarAddressCity', 'ADMGuarAddressline1', 'ADMGuarAddressline2', 'ADMGuarCell',
-  'ADMGuarEmail', 'ADMGuarID', 'ADMGuarTitle', 'ADMGuarName', 'ADMGuarTelHome', 'ADMGuarTelWork', 'ADMICD10Code',
-  'ADMInHospBed', 'ADMInHospital', 'ADMInHospWard', 'ADMMedAid', 'ADMMedAidNum', 'ADMPatCell', 'ADMPatDOB', 'ADMPatEmail',
-  'ADMPatGender', 'ADMPatID', 'ADMPatInHosp', 'ADMPatName', 'ADMPatTelHome', 'ADMPatTelWork', 'ADMPatTitle',
-  'OrderCollectionDate', 'OrderCollectionTime', 'OrderDoctor', 'REQComment', 'REQDrSubm', 'REQOrders', 'REQTestDetail',
-  'REQOtherTests', 'REQPriority',
-];
-
 appTest('a new order is placed once although "Finish" is tapped again during a slow reply, and its number shows', async (t) => {
   const { page, lab } = t;
   await signedIn(t);
@@ -59,7 +50,8 @@ appTest('a new order is placed once although "Finish" is tapped again during a s
   assert.equal(orders.length, 1, 'one order only');
   assert.deepEqual(Object.keys(orders[0].json), ['credentials', 'ord']);
   const ord = orders[0].json.ord;
-  assert.deepEqual(Object.keys(ord), ORDER_KEYS);
+  // The stand-in server checks the 37 keys and their order; a drift fails the test as a violation.
+  assert.equal(Object.keys(ord).length, 37);
   assert.deepEqual(ord.ADMDrCopy, { ADMDrCopyItem: [{ _: 'OBRS', ADMDrCopyKey: '0' }, { _: ' MOKT', ADMDrCopyKey: '2' }] });
   assert.deepEqual(ord.REQOrders, { REQOrdersItem: [{ _: 'FBC', REQOrdersKey: '0' }] });
   assert.deepEqual(ord.REQOtherTests, { REQOtherTestsItem: [{ _: 'Lipase', REQOtherTestsKey: '0' }] });
