@@ -2,7 +2,7 @@
 // or by ID number and names (the order patient search), always among the user's own patients.
 import type { PatientFixture } from './fixtures/generate.ts';
 import type { OrderPatientFixture } from './fixtures/generate-orders.ts';
-import { age } from './results-state.ts';
+import { age } from './patient-data.ts';
 import type { LabState } from './state.ts';
 import type { LabUser } from './users.ts';
 
@@ -54,8 +54,9 @@ function matcher(q: { patientFirstName: string; patientIdNumber: string; patient
 
 export function eoPatientSearch(state: LabState, user: LabUser, q: EOPatientQuery) {
   const test = 'patientRowId' in q ? (p: PatientFixture) => String(p.RowId) === String(q.patientRowId) : matcher(q);
-  const found = state.results
-    .orderPatients(user, test)
+  const allowed = state.results.allowed(user);
+  const found = [...state.results.patients.values()]
+    .filter((p) => allowed.has(p.ProviderId) && test(p))
     .sort((a, b) => a.Surname.localeCompare(b.Surname) || a.Firstname.localeCompare(b.Firstname))
     .map((p) => eoPatientRecord(p, state.catalogue.orderDetails(p.RowId)));
   return { EOPatientSearchResult: found.length ? { Response: { PatientResult: found } } : {} };
