@@ -83,7 +83,7 @@ appTest('an order opened from the order-status list is saved under its number an
   await w.locator('[data-role="next"]').click();
   await page.locator('ion-toast', { hasText: 'Order saved successfully: ZEL104211' }).waitFor();
   await waitForScreen(page, 'OrderStatusOrdersPage');
-  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+  for (let i = 0; i < 30 && (await sent(lab, 'CheckOrderStatus')).length < 2; i++) await page.waitForTimeout(100);
   await page.waitForTimeout(300);
   assert.equal((await sent(lab, 'CheckOrderStatus')).length, 2, 'loaded, then reloaded once');
   const [saved] = await sent(lab, 'SubmitZELOrder');

@@ -10,7 +10,8 @@ import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { FilterByToolbar } from '../shared/filter-by-toolbar';
 import { FreeTextList } from '../shared/free-text/free-text-list';
-import { addFreeText, FREE_TEXT_TOASTS, type FreeTextTest, removeFreeText } from '../shared/free-text/free-text-tests';
+import { addTypedTest, freeTextKey } from '../shared/free-text/free-text-entry';
+import { type FreeTextTest, removeFreeText } from '../shared/free-text/free-text-tests';
 import { TestDescriptionToolbar } from '../shared/free-text/test-description-toolbar';
 import { NavBackButton } from '../shared/nav-back-button';
 import { resultOf } from '../shared/replies';
@@ -19,7 +20,6 @@ import { ADDON_PICKER, PickerNavButtons, pickerServices, TestPicker, TestPickerS
 import { WizardFrame, WizardSlide } from '../shared/wizard-frame';
 import { addonGate, type AddonRequisition, buildAddRequest } from './addon-request';
 
-const ENTER = 13;
 const LAST_SLIDE = 1;
 /** The specimen list reloads this long after a saved request, while the wizard leaves. */
 const RELOAD_DELAY_MS = 1;
@@ -68,10 +68,10 @@ export interface AddOnTestRequestWizardPageParams {
 export class AddOnTestRequestWizardPage implements OnInit {
   readonly req = input.required<AddonRequisition>();
 
-  private readonly utils = inject(Utils);
+  readonly utils = inject(Utils);
   private readonly navigation = inject(Navigation);
   private readonly frame = viewChild.required(WizardFrame);
-  private readonly fTestDesc = viewChild<TestDescriptionToolbar>('testDesc');
+  readonly fTestDesc = viewChild<TestDescriptionToolbar>('testDesc');
 
   readonly picker = new TestPickerState(pickerServices(this.utils), ADDON_PICKER);
   arrOtherTests: FreeTextTest[] = [];
@@ -119,33 +119,22 @@ export class AddOnTestRequestWizardPage implements OnInit {
   }
 
   formValidations(): boolean {
+    this.otherTests.set([...this.arrOtherTests]);
     const ok = addonGate(this.picker.objTest, this.arrOtherTests);
     this.bNextdisabled.set(!ok);
     return ok;
   }
 
   keyEvent(event: KeyboardEvent): void {
-    const code = event.keyCode || event.which;
-    if (code !== ENTER || this.frame().index() !== LAST_SLIDE) return;
-    if (this.strTestDesc !== '') this.addTest();
-    else this.fTestDesc()?.focus();
+    freeTextKey(this, event, this.frame().index() === LAST_SLIDE);
   }
 
   addTest(): void {
-    const outcome = addFreeText(this.arrOtherTests, this.strTestDesc);
-    if (outcome !== 'added') {
-      this.utils.displayToast(FREE_TEXT_TOASTS[outcome]);
-      return;
-    }
-    this.fTestDesc()?.clear();
-    this.strTestDesc = '';
-    this.otherTests.set([...this.arrOtherTests]);
-    this.formValidations();
+    addTypedTest(this);
   }
 
   removeOtherTest(entry: FreeTextTest): void {
     removeFreeText(this.arrOtherTests, entry);
-    this.otherTests.set([...this.arrOtherTests]);
     this.formValidations();
   }
 
