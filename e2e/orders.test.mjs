@@ -45,6 +45,8 @@ appTest('Create new Order: an empty form asks for a field, a search with one hit
   await search(page).locator('ion-input[name="firstName"] input').fill('Thabo');
   await search(page).locator('ion-button.search').click();
   await waitForScreen(page, 'AddOrderPatientsPage');
+  // "Loading..." closes with the reply, however quickly it came.
+  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 5000 });
   assert.deepEqual((await calls(lab, 'EOPatientSearch')).at(-1).json, { credentials: {}, param: { patientFirstName: 'Thabo', patientIdNumber: '', patientLastName: 'Nkosi' } });
   assert.equal(await found(page).locator('ion-title').textContent(), 'Select Patient to Order for');
   const rows = found(page).locator('.order-patient');

@@ -49,6 +49,25 @@ describe('order wizard screen', () => {
     expect(prefill).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the red hints of a blank order from the start, and the name format hint instead of "Name Required"', async () => {
+    const b = await build({}, [fer, obr]);
+    const hints = (slide: string) => [...b.el.querySelectorAll(`${slide} .required-hint, ${slide} .hint`)].map((h) => h.textContent!.trim());
+    expect(hints('.patient-slide')).toEqual([
+      'Name Required', 'Gender Required', 'Date of Birth Required', 'ID number Required', 'Name Required', 'Address Required', 'Post City Required',
+      'Home Tel Required', 'Medical Aid Required', 'Medical Aid Number Required',
+    ]);
+    expect(hints('.details-slide')).toEqual(['Priority Required', 'Doctor Required', 'Hospital Required', 'Hospital Ward Required', 'Collect Date Required']);
+    expect((b.el.querySelector('.hospital') as HTMLElement).hidden).toBe(true);
+    b.w.strName = 'Smith John';
+    b.w.strDoB = '1990-05-05';
+    b.w.ref.markForCheck();
+    b.fixture.detectChanges();
+    expect(hints('.patient-slide').slice(0, 3)).toEqual(['Name Format: Surname,Name Initial', 'Gender Required', 'ID number Required']);
+    (b.el.querySelector('[data-field="strDoB"] date-clear-button ion-button') as HTMLElement).click();
+    b.fixture.detectChanges();
+    expect([b.w.strDoB, hints('.patient-slide')[2]]).toEqual(['', 'Date of Birth Required']);
+  });
+
   it('on the last slide: Enter adds the typed test or focuses the input; the list drives Finish', async () => {
     const b = await build();
     const input = () => b.el.querySelector('#testDescription') as HTMLInputElement | null;
