@@ -18,7 +18,11 @@ const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 describe('the hardware back key inside the native shell', () => {
   // The framework takes the page for a phone app, where it would handle the key itself.
   beforeAll(() => Object.assign(window, { Capacitor: { isNative: true, isNativePlatform: () => true, getPlatform: () => 'android', isPluginAvailable: () => false } }));
-  afterAll(() => delete (window as { Capacitor?: unknown }).Capacitor);
+  afterAll(() => {
+    delete (window as { Capacitor?: unknown }).Capacitor;
+    TestBed.resetTestingModule();
+    document.querySelectorAll('ion-popover, ion-app').forEach((el) => el.remove());
+  });
 
   it('does exactly one thing per press: the framework leaves the key to us', async () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideIonicAngular(IONIC_CONFIG)] });
