@@ -4,6 +4,10 @@ import type { Navigation } from './navigation';
 function overlay(tag: string, hidden = false) {
   const el = document.createElement(tag) as HTMLElement & { dismiss: (d?: unknown, r?: string) => Promise<boolean>; dismissedWith?: string };
   if (hidden) el.classList.add('overlay-hidden');
+  // Another test may have defined the framework's own overlay elements: upgraded, they hide
+  // themselves until presented. These stand-ins stay as they were made.
+  const own = el.classList.contains.bind(el.classList);
+  Object.defineProperty(el.classList, 'contains', { value: (c: string) => (c === 'overlay-hidden' ? hidden : own(c)) });
   el.dismiss = async (_d, role) => {
     el.dismissedWith = role;
     el.remove();
