@@ -97,7 +97,17 @@ export class TestPickerState {
   // --- what is shown ---
 
   checkmarkValue(c: EOCategory, t: EOTest): boolean {
-    return this.objTest[selectionKey(c, t)] === true;
+    return this.objTest[this.keyOf(c, t)] === true;
+  }
+
+  // Selection keys made once per category and test: every repaint reads thousands of them.
+  private readonly keys = new WeakMap<EOCategory, WeakMap<EOTest, string>>();
+  private keyOf(c: EOCategory, t: EOTest): string {
+    let byTest = this.keys.get(c);
+    if (!byTest) this.keys.set(c, (byTest = new WeakMap()));
+    let key = byTest.get(t);
+    if (key === undefined) byTest.set(t, (key = selectionKey(c, t)));
+    return key;
   }
 
   private matches(t: EOTest): boolean {
