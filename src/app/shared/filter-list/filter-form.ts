@@ -22,6 +22,7 @@ type DateField = 'strDateFrom' | 'strDateTo';
  * The filter half of the filter-and-list pair, as a whole root screen under its title: "Date
  * From:", "Date To:", "Status:" and "Search". Search checks the three values in order and hands
  * them on only when all are set; the host builds its request from them and pushes its list.
+ * Content given to it shows above the filter.
  */
 @Component({
   selector: 'filter-form',
@@ -33,6 +34,8 @@ type DateField = 'strDateFrom' | 'strDateTo';
       </ion-toolbar>
     </ion-header>
     <ion-content>
+    <!-- What a host shows above its filter (the COVID-19 orders' "Create new Order" section). -->
+    <ng-content></ng-content>
     <ion-list class="filter-form">
       @for (d of dates; track d.field) {
         <ion-item [class]="d.cls">
