@@ -119,9 +119,10 @@ appTest('a viewed report marks its specimen read, and the counts are lower on re
   // The browser delivery opens the report in a new window: catch the address instead.
   await context.addInitScript(() => {
     window.__opened = [];
+    // The window opens empty at the tap and is sent to the report once it has arrived.
     window.open = (url, target) => {
-      window.__opened.push({ url, target });
-      return { closed: false, focus() {}, close() {} };
+      if (url) window.__opened.push({ url, target });
+      return { closed: false, focus() {}, close() {}, location: { assign: (u) => window.__opened.push({ url: u, target }) } };
     };
   });
   // This user opens patients on the specimen list rather than the cumulative grid.
@@ -242,8 +243,9 @@ appTest('a requisition is flagged for follow-up and an add-on request is cancell
 
   await req.locator('.addon').click();
   await waitForScreen(page, 'AddOnTestRequestWizardPage');
-  const params = JSON.parse(await page.locator('[data-screen="AddOnTestRequestWizardPage"] ion-content').getAttribute('data-params'));
-  assert.deepEqual(params, { req: { RequisitionId: 300003 } });
+  // The wizard takes the requisition to its request (its own test sends it with AddRequest).
+  await page.locator('[data-screen="AddOnTestRequestWizardPage"] .tp-head').first().waitFor();
+  assert.equal((await calls(lab, 'FetchEOCustomTestList')).length, 1);
 });
 
 appTest('patient options: mark all read lowers the counts, following colours the row, information opens', async (t) => {
