@@ -23,7 +23,7 @@ async function openOrderSearch({ seedDevice, signInServer, open, page }) {
   await signInServer('jfernandes');
   await open();
   await waitForScreen(page, 'PatientsPage');
-  await page.locator('ion-menu-button').first().click();
+  // At this width the side menu stands open beside the list: its rows are there to tap.
   await page.locator('#loggedInMenu ion-item', { hasText: 'Create new Order' }).click();
   await waitForScreen(page, 'AddOrderPage');
 }

@@ -7,6 +7,20 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 const FAILING = new Set(['serious', 'critical']);
+
+/**
+ * The framework's own select popover breaks two rules that no screen can mend: its list holds a
+ * radio group, and its host carries aria-modal without a role. Only those two are let through.
+ */
+const FRAMEWORK_FAULTS = [
+  { rule: 'aria-required-children', node: (n) => /^ion-select-popover\b/.test(n.target.join(' ')) },
+  { rule: 'aria-allowed-attr', node: (n) => /^<ion-popover class="select-popover\b/.test(n.html) },
+];
+
+function oursOnly(v) {
+  const nodes = v.nodes.filter((n) => !FRAMEWORK_FAULTS.some((f) => f.rule === v.id && f.node(n)));
+  return nodes.length ? { ...v, nodes } : null;
+}
 const THEMES = ['light-theme', 'dark-theme'];
 
 /**
@@ -91,7 +105,8 @@ function describe(theme, view, v) {
     const d = n.any?.[0]?.data;
     return d?.fgColor ? ` [${d.fgColor} on ${d.bgColor}: ${d.contrastRatio}]` : '';
   };
-  const where = v.nodes.slice(0, 4).map((n) => `${n.target.join(' >> ')} ${n.html.slice(0, 160)}${contrast(n)}`).join(' | ');
+  const why = (n) => (v.id === 'color-contrast' ? contrast(n) : ` (${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)})`);
+  const where = v.nodes.slice(0, 4).map((n) => `${n.target.join(' >> ')} ${n.html.slice(0, 160)}${why(n)}`).join(' | ');
   const more = v.nodes.length > 4 ? ` (+${v.nodes.length - 4} more)` : '';
   return `${theme} | ${view} | ${v.id} (${v.impact}): ${v.help} at ${where}${more}`;
 }
@@ -120,7 +135,7 @@ async function analyze(page) {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .options({ restoreScroll: true })
     .analyze();
-  return result.violations.filter((v) => FAILING.has(v.impact));
+  return result.violations.filter((v) => FAILING.has(v.impact)).map(oursOnly).filter(Boolean);
 }
 
 const settle = (page, ms) => page.evaluate((t) => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)), t)), ms);

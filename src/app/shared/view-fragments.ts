@@ -23,7 +23,7 @@ export class NoResultsItem {}
 /** A red line below a field while the field is empty; it only informs and stops nothing. */
 @Component({
   selector: 'required-hint',
-  template: `@if (empty()) {<ion-text color="danger" class="required-hint" role="note">{{ text() }}</ion-text>}`,
+  template: `@if (empty()) {<ion-text color="danger" class="required-hint">{{ text() }}</ion-text>}`,
   styles: `:host { display: block; } .required-hint { display: block; font-size: 0.85em; padding: 2px 0; }`,
   imports: [IonText],
 })
