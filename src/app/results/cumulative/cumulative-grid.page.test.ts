@@ -232,7 +232,7 @@ describe('CumulativeGridPage', () => {
 describe('CumulativeAnyGridPage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('refetches the any-patient form with "QFHonly" false, opens any-patient reports and the any-patient specimen list', async () => {
+  it('refetches the any-patient form with "QFHonly" false, opens any-patient reports and the any-patient specimen list in the same in-hospital context', async () => {
     const page = { host: 'any' };
     const o = await openGrid(CumulativeAnyGridPage, { onlyqfh: true, page });
     expect(o.grid.bonlyqfh).toBe(true);
@@ -243,7 +243,7 @@ describe('CumulativeAnyGridPage', () => {
     (o.el.querySelectorAll('.LabResultCell')[0] as HTMLElement).click();
     expect(o.showPdf).toHaveBeenCalledWith(`${TEST_BASE}getpdf.php?ws=LabPatient&method=GetAnyPatientReport&SpecimenRowId=S11`, expect.any(String));
     (o.el.querySelector('.patient-header') as HTMLElement).click();
-    expect(o.nav.push).toHaveBeenCalledWith('AnyPatientSpecimenListPage', { patient: o.grid.patient(), page });
+    expect(o.nav.push).toHaveBeenCalledWith('AnyPatientSpecimenListPage', { patient: o.grid.patient(), page, onlyqfh: true });
     o.nav.popover.mockResolvedValueOnce(1);
     await o.grid.openMore(new Event('click'));
     expect(o.nav.push).toHaveBeenLastCalledWith('CumulativeAnyGridEditExcludePage', expect.objectContaining({ oPage: o.grid }));
