@@ -4,6 +4,7 @@ import { readFixture } from './fixture-files.ts';
 import { seedExclusionLists, type ExcludedTest } from './cumulative-grids.ts';
 import type { LabUser, Provider } from './users.ts';
 import { demoFixtures, ResultsState } from './results-state.ts';
+import { AnyPatientState } from './anypatient-state.ts';
 
 export interface LocalStorageBackupRecord {
   UDID: unknown;
@@ -43,6 +44,8 @@ export class LabState {
   exclusionLists = new Map<string, ExcludedTest[]>();
   /** Patients, specimens and their flags, as the results screens change them. */
   results = new ResultsState(() => this.providers);
+  /** Every doctor's patients as the any-patient search finds them, with consents and imports. */
+  anyPatients = new AnyPatientState();
 
   constructor() {
     this.reset();
@@ -57,6 +60,7 @@ export class LabState {
     this.pushRegistrations = new Map();
     this.exclusionLists = seedExclusionLists();
     this.results.load(demoFixtures());
+    this.anyPatients.reset();
   }
 
   findDevice(udid: unknown): DeviceRegistration | undefined {

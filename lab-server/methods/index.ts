@@ -4,6 +4,7 @@ import { pushMethods } from './push.ts';
 import { signinMethods } from './signin.ts';
 import { cumulativeMethods } from './cumulative.ts';
 import { resultsMethods } from './results.ts';
+import { anyPatientMethods } from './anypatient.ts';
 import type { MethodDef } from './types.ts';
 
 const allMethods: MethodDef[] = [
@@ -12,6 +13,7 @@ const allMethods: MethodDef[] = [
   ...signinMethods,
   ...cumulativeMethods,
   ...resultsMethods,
+  ...anyPatientMethods,
 ];
 
 const byName = new Map<string, MethodDef>();
