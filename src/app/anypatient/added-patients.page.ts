@@ -95,7 +95,7 @@ export class AddedPatientPage implements OnInit {
   }
 
   /** No confirmation; the sliding button stays uncovered until the reply arrives. */
-  removePatient(slider: Pick<IonItemSliding, 'close'>, p: RegisteredUserPatient): void {
+  removePatient(slider: { close(): Promise<unknown> }, p: RegisteredUserPatient): void {
     this.utils
       .callWS(this.utils.URLRemoveRegisteredUserPatient, { credentials: {}, patientRowId: p.PatientRowId })
       .pipe(take(1))

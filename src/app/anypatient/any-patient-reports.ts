@@ -51,7 +51,10 @@ export function anySpecimenReport(e: AnyReportEndpoints, p: AnyPatientResult, s:
 /** The visit's cumulative report, asked as an in-hospital report when the patient came that way. */
 export function anyVisitReport(e: AnyReportEndpoints, p: AnyPatientResult, s: SpecimenResult, orientation: string, onlyqfh: boolean): ReportRequest | undefined {
   const r = visitCumulativeReport(anyPatientEndpoints(e), p, s, orientation);
-  return r && { ...r, url: `${r.url}&QFHonly=${onlyqfh ? '1' : '0'}` };
+  if (!r) return undefined;
+  // A found patient's genetics report names its module, unlike the own patient's.
+  const name = s.SpecimenModule === 'PGX' ? `${p.FullName ?? ''}_PGX_GeneticsComprehensiveReport` : r.name;
+  return { url: `${r.url}&QFHonly=${onlyqfh ? '1' : '0'}`, name };
 }
 
 /** A found patient's reports go to the record's "Email", with its name, cell number and address. */
