@@ -1,6 +1,7 @@
 // Patients of every doctor, as the any-patient search finds them, with each user's recorded
 // consents and imported patients. Seeded from fixtures/any-patients.json; dates are offsets in days.
 import { readFixture } from './fixture-files.ts';
+import { daysAgo } from './patient-data.ts';
 
 interface FixturePatient {
   RowId: number;
@@ -53,11 +54,6 @@ export interface AnyPatientQuery {
   patientFirstname: string;
   patientLastname: string;
   patientGender: string;
-}
-
-function isoDaysAgo(days: number, now = new Date()): string {
-  const d = new Date(now.getTime() - days * 86_400_000);
-  return d.toISOString().slice(0, 10);
 }
 
 const startsWith = (value: string, typed: string) => value.toLowerCase().startsWith(typed.trim().toLowerCase());
@@ -165,6 +161,6 @@ export class AnyPatientState {
     return this.specimens
       .filter((s) => ids.has(String(s.SpecimenId)))
       .sort((a, b) => a.CollectedDaysAgo - b.CollectedDaysAgo)
-      .map(({ CollectedDaysAgo, PatientRowId: _p, ...s }) => ({ ...s, CollectedDate: isoDaysAgo(CollectedDaysAgo) }));
+      .map(({ CollectedDaysAgo, PatientRowId: _p, ...s }) => ({ ...s, CollectedDate: daysAgo(CollectedDaysAgo) }));
   }
 }

@@ -3,7 +3,7 @@
 import { readFixture } from './fixture-files.ts';
 import { seedExclusionLists, type ExcludedTest } from './cumulative-grids.ts';
 import type { LabUser, Provider } from './users.ts';
-import { demoFixtures, ResultsState } from './results-state.ts';
+import { demoFixtures, PatientData } from './patient-data.ts';
 import { AnyPatientState } from './anypatient-state.ts';
 
 export interface LocalStorageBackupRecord {
@@ -43,7 +43,7 @@ export class LabState {
   /** Each user's excluded-test list, by login name. */
   exclusionLists = new Map<string, ExcludedTest[]>();
   /** Patients, specimens and their flags, as the results screens change them. */
-  results = new ResultsState(() => this.providers);
+  results = new PatientData(() => this.providers);
   /** Every doctor's patients as the any-patient search finds them, with consents and imports. */
   anyPatients = new AnyPatientState();
 

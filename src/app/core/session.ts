@@ -4,6 +4,7 @@ import { BRIDGE, raiseEvent } from './event-bridge';
 import { formatUtcDate } from './feedback';
 import type { ServiceReply } from './ws-client';
 import { DEFAULT_SORT_BY } from './session-filters';
+import { enterSession } from './sign-in';
 
 import type { SessionFilter } from './session-filters';
 
@@ -78,7 +79,8 @@ export function populateSessionfromLocalStorage(u: Utils, user: { UserType?: str
     FollowUp: '0',
     _DaysNewResults: ds.user('_DaysNewResults'),
     _FullName: ds.user('_FullName'),
-    _UserType: kind,
+    // A missing kind still goes as a key: the server checks the whole key list.
+    _UserType: kind ?? null,
     UserProviderId: ds.user('_ReportProvider'),
   })
     .pipe(take(1))
@@ -110,9 +112,7 @@ export function continueSession(u: Utils): Observable<ServerSession> {
                 raiseEvent(BRIDGE.login, 'show-login');
                 return sub.error(reply);
               }
-              populateSessionfromServerSession(u, reply);
-              void u.menu.enable(true, 'loggedInMenu');
-              if (u.store.user('_PushEnabled') === '1') u.activatePushNotifications();
+              enterSession(u, { via: 'resumption', session: reply });
               u.loadFetchProviders(true).pipe(take(1)).subscribe({
                 next: () => sub.next(reply),
                 error: () => sub.error(reply),

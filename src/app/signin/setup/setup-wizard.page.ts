@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { checkboxOutline, squareOutline } from 'ionicons/icons';
 import { finalize, take } from 'rxjs';
 import { CUR_USER, USER_LIST } from '../../core/device-store';
-import { BRIDGE, raiseEvent } from '../../core/event-bridge';
+import { enterSession } from '../../core/sign-in';
 import { Navigation } from '../../core/navigation';
 import type { Provider } from '../../core/providers';
 import { ServerHtmlDirective } from '../../core/server-html.directive';
@@ -338,13 +338,8 @@ export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
       else s.set(k + name, value);
     }
     s.set(CUR_USER, k);
-    // A first sign-in starts from this user's preferences, not from what the last session left.
-    u.shell.sessionStore.clear();
-    u.populateSessionfromLocalStorage(user);
-    if (this.bSupportPushNotifications) u.activatePushNotifications();
     s.set(USER_LIST, appendToUserList(s.get(USER_LIST), k));
-    u.saveLocalStorage();
-    raiseEvent(BRIDGE.results, 'change-loginuser');
+    enterSession(u, { via: 'registration', user, push: this.bSupportPushNotifications });
     void this.navigation.setRoot('PatientsPage');
   }
 }
