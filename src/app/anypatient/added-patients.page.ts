@@ -13,7 +13,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { removeCircleOutline } from 'ionicons/icons';
+import { remove } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
@@ -75,7 +75,7 @@ export class AddedPatientPage implements OnInit {
   readonly arrAddedPatientResult = signal<RegisteredUserPatient[]>([]);
 
   constructor() {
-    addIcons({ remove: removeCircleOutline });
+    addIcons({ remove });
   }
 
   ngOnInit(): void {
