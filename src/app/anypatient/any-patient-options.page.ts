@@ -7,7 +7,8 @@ import type { AnyPatientResult } from '../shared/any-patient-search';
 import { OptionPopover } from '../shared/option-popover';
 import { isFollowed } from '../shared/records';
 import { isTrue } from '../shared/reply-flags';
-import { ReportOptionRow, type ReportChoice } from '../shared/report-option-row';
+import { PatientReportRows } from '../shared/patient-report-rows';
+import type { ReportChoice } from '../shared/report-option-row';
 
 /** The codes of the text rows; report rows use their digit (1 LAB, 2 ORG, 8 GENETICS) and an action digit. */
 export const ANY_PATIENT_OPTION = { addPatient: 3, patientInfo: 4, follow: 5, unfollow: 6 } as const;
@@ -24,14 +25,7 @@ export interface AnyPatientOptionsPageParams {
   template: `
     <ion-content>
       <ion-list lines="none">
-        <report-option-row label="LAB" [code]="1" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
-        <hr />
-        <report-option-row label="ORG" [code]="2" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
-        @if (hasGenetics()) {
-          <hr />
-          <report-option-row label="GENETICS" [code]="8" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
-        }
-        <hr />
+        <patient-report-rows [genetics]="hasGenetics()" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
         @if (!bFollowPatient()) {
           <ion-item button [detail]="false" class="add-patient" (click)="selectOption(codes.addPatient)"><ion-label>Add Patient</ion-label></ion-item>
         } @else if (followed()) {
@@ -43,8 +37,7 @@ export interface AnyPatientOptionsPageParams {
       </ion-list>
     </ion-content>
   `,
-  styles: `hr { margin: 0; border: 0; border-top: 1px solid var(--ion-color-step-150, #d7d8da); }`,
-  imports: [IonContent, IonList, IonItem, IonLabel, ReportOptionRow],
+  imports: [IonContent, IonList, IonItem, IonLabel, PatientReportRows],
 })
 export class AnyPatientOptionsPage extends OptionPopover {
   readonly patient = input.required<AnyPatientResult>();
