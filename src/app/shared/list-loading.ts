@@ -21,8 +21,13 @@ export class ListLoading {
       const overlay = this.loadings
         .create({ message: 'Loading...', duration: LIST_LOADING_LIMIT_MS })
         .then(async (l) => {
-          // A request that ended while the overlay was being built never shows it.
-          if (!ended) await l.present();
+          // A request that ended while the overlay was being built never shows it; an overlay
+          // never shown cannot be dismissed, so it leaves the document here.
+          if (ended) {
+            l.remove();
+            return undefined;
+          }
+          await l.present();
           return l;
         })
         .catch(() => undefined);
