@@ -1,8 +1,9 @@
-// The laboratory's patients, specimens, requisition flags, add-on requests and in-hospital
-// follows, as the results screens' methods read and change them. Dates are offsets in days,
+// The laboratory's patients, specimens, requisition flags and add-on requests, as the results
+// screens' methods read and change them. Dates are offsets in days,
 // turned into calendar dates (UTC) when a reply is built.
 import { readFixture } from './fixture-files.ts';
 import type { AddonFixture, PatientFixture, ResultsFixtures, SpecimenFixture } from './fixtures/generate.ts';
+import type { FollowBook } from './hospital-state.ts';
 import type { LabUser, Provider } from './users.ts';
 import { providersOf } from './users.ts';
 
@@ -52,11 +53,11 @@ export class ResultsState {
   private addonById = new Map<string, AddonFixture>();
   /** Requisitions flagged for follow-up, by requisition id as text. */
   private followUps = new Set<string>();
-  /** Followed in-hospital patients: patient row id to follow row id. */
-  readonly follows = new Map<number, number>();
-  private nextFollowRowId = 81001;
 
-  constructor(private readonly providers: () => Provider[]) {}
+  constructor(
+    private readonly providers: () => Provider[],
+    private readonly follows: FollowBook,
+  ) {}
 
   load(data: ResultsFixtures): void {
     this.patients = new Map(data.patients.map((p) => [p.RowId, { ...p }]));
@@ -80,8 +81,6 @@ export class ResultsState {
       this.addons.set(key(a.RequisitionId), list);
       this.addonById.set(key(a.RowId), copy);
     }
-    this.follows.clear();
-    this.nextFollowRowId = 81001;
   }
 
   /** The provider ids whose patients the user may see. */
@@ -89,9 +88,20 @@ export class ResultsState {
     return new Set(providersOf(user, this.providers()).map((p) => p.RowId));
   }
 
-  private visiblePatient(user: LabUser, rowId: unknown): PatientFixture | undefined {
+  /** The user's own patient, or one the user follows in hospital. */
+  visiblePatient(user: LabUser, rowId: unknown): PatientFixture | undefined {
     const p = this.patients.get(Number(rowId));
-    return p && this.allowed(user).has(p.ProviderId) ? p : undefined;
+    return p && (this.allowed(user).has(p.ProviderId) || this.follows.isFollowing(user, p.RowId)) ? p : undefined;
+  }
+
+  patient(rowId: unknown): PatientFixture | undefined {
+    return this.patients.get(Number(rowId));
+  }
+
+  /** The patients of the user's own providers. */
+  ownPatients(user: LabUser): PatientFixture[] {
+    const allowed = this.allowed(user);
+    return [...this.patients.values()].filter((p) => allowed.has(p.ProviderId));
   }
 
   private visibleSpecimen(user: LabUser, id: unknown): SpecimenFixture | undefined {
@@ -100,7 +110,7 @@ export class ResultsState {
   }
 
   /** The patient as "MobilePatientSearch" lists it. */
-  patientRecord(p: PatientFixture) {
+  patientRecord(p: PatientFixture, user: LabUser) {
     const specs = this.byPatient.get(p.RowId) ?? [];
     const unread = specs.filter((s) => s.IsUnread).length;
     const latest = [...specs].sort((a, b) => a.CollectedDaysAgo - b.CollectedDaysAgo || b.SpecimenId - a.SpecimenId)[0];
@@ -116,7 +126,7 @@ export class ResultsState {
       HasUnReadResults: unread > 0,
       UnreadCount: unread,
       FollowUpFlag: specs.some((s) => this.followUps.has(key(s.RequisitionId))) ? 'F' : '',
-      FollowRowId: this.follows.has(p.RowId) ? String(this.follows.get(p.RowId)) : '',
+      FollowRowId: this.follows.followRowId(user, p.RowId),
       LastSpecimenModule: latest?.SpecimenModule ?? '',
       Specimens: specs.map((s) => s.SpecimenId).join(','),
       CellPhone: p.CellPhone,
@@ -155,7 +165,7 @@ export class ResultsState {
     }
     const by = q.sortBy === 'collection' ? 'collected' : 'result';
     rows.sort((a, b) => a[by] - b[by] || b.p.RowId - a.p.RowId);
-    return rows.map((r) => this.patientRecord(r.p));
+    return rows.map((r) => this.patientRecord(r.p, user));
   }
 
   private addonRecord(a: AddonFixture, s: SpecimenFixture) {
@@ -235,26 +245,6 @@ export class ResultsState {
     a.RequestStatus = '3';
     a.RequestStatusReason = 'Cancelled by the requesting doctor';
     return { Success: true, Message: a.RequestStatusReason };
-  }
-
-  /** Follows (1) or un-follows (2) a patient's in-hospital results. */
-  inHospital(user: LabUser, action: 1 | 2, idNumber: string, surname: string, followRowId: unknown) {
-    const failed = { Success: false, HasUnReadResults: false, UnreadCount: 0, RowId: '', SpecList: '' };
-    let patient: PatientFixture | undefined;
-    if (action === 1) {
-      patient = [...this.patients.values()].find(
-        (p) => p.IdNumber === idNumber && p.Surname.toLowerCase() === surname.toLowerCase() && this.visiblePatient(user, p.RowId),
-      );
-      if (!patient) return failed;
-      if (!this.follows.has(patient.RowId)) this.follows.set(patient.RowId, this.nextFollowRowId++);
-    } else {
-      const entry = [...this.follows.entries()].find(([, id]) => String(id) === String(followRowId));
-      patient = entry && this.visiblePatient(user, entry[0]);
-      if (!entry || !patient) return failed;
-      this.follows.delete(entry[0]);
-    }
-    const rec = this.patientRecord(patient);
-    return { Success: true, HasUnReadResults: rec.HasUnReadResults, UnreadCount: rec.UnreadCount, RowId: rec.FollowRowId, SpecList: rec.Specimens };
   }
 
   /** The patient as the order service describes it. */

@@ -4,6 +4,8 @@ import { readFixture } from './fixture-files.ts';
 import { seedExclusionLists, type ExcludedTest } from './cumulative-grids.ts';
 import type { LabUser, Provider } from './users.ts';
 import { demoFixtures, ResultsState } from './results-state.ts';
+import { HospitalState, inHospitalFixtures } from './hospital-state.ts';
+import { CovidState } from './covid-state.ts';
 
 export interface LocalStorageBackupRecord {
   UDID: unknown;
@@ -41,8 +43,12 @@ export class LabState {
   pushRegistrations = new Map<string, PushRegistration>();
   /** Each user's excluded-test list, by login name. */
   exclusionLists = new Map<string, ExcludedTest[]>();
+  /** In-hospital patients and who follows them. */
+  hospital = new HospitalState();
   /** Patients, specimens and their flags, as the results screens change them. */
-  results = new ResultsState(() => this.providers);
+  results = new ResultsState(() => this.providers, this.hospital);
+  /** COVID-19 order requests sent to patients. */
+  covid = new CovidState();
 
   constructor() {
     this.reset();
@@ -56,7 +62,11 @@ export class LabState {
     this.localStorageBackups = new Map();
     this.pushRegistrations = new Map();
     this.exclusionLists = seedExclusionLists();
-    this.results.load(demoFixtures());
+    const demo = demoFixtures();
+    const admitted = inHospitalFixtures();
+    this.hospital.load(admitted);
+    this.results.load({ ...demo, patients: [...demo.patients, ...admitted.patients], specimens: [...demo.specimens, ...admitted.specimens] });
+    this.covid.reset();
   }
 
   findDevice(udid: unknown): DeviceRegistration | undefined {

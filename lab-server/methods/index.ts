@@ -4,6 +4,8 @@ import { pushMethods } from './push.ts';
 import { signinMethods } from './signin.ts';
 import { cumulativeMethods } from './cumulative.ts';
 import { resultsMethods } from './results.ts';
+import { hospitalMethods } from './hospital.ts';
+import { covidMethods } from './covid.ts';
 import type { MethodDef } from './types.ts';
 
 const allMethods: MethodDef[] = [
@@ -12,6 +14,8 @@ const allMethods: MethodDef[] = [
   ...signinMethods,
   ...cumulativeMethods,
   ...resultsMethods,
+  ...hospitalMethods,
+  ...covidMethods,
 ];
 
 const byName = new Map<string, MethodDef>();

@@ -1,5 +1,5 @@
 // The results screens' methods: the patient search, specimens, read and follow-up flags,
-// in-hospital following, add-on cancellation and the order service's patient by row id.
+// add-on cancellation and the order service's patient by row id.
 import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
 import type { PatientSearchParam } from '../results-state.ts';
 import { text } from './params.ts';
@@ -82,19 +82,6 @@ export const resultsMethods: MethodDef[] = [
     keys: ['credentials', 'requestId'],
     auth: 'session',
     handle: ({ body, user, state }) => ({ CancelRequestResult: state.results.cancelAddon(user, body.requestId) }),
-  },
-  {
-    ws: 'PatientService',
-    method: 'InHospitalPatientAddRemove',
-    keys: ['credentials', 'param'],
-    auth: 'session',
-    handle: ({ body, user, state }) => {
-      const p = nested(body, 'param', [['Action', 'PatientIDNumber', 'PatientSurname', 'RowId', 'providerIds']], ['providerIds']);
-      if (p.Action !== 1 && p.Action !== 2) throw new ProtocolViolation('"Action" must be the number 1 or 2');
-      return {
-        InHospitalPatientAddRemoveResult: state.results.inHospital(user, p.Action, String(p.PatientIDNumber ?? ''), String(p.PatientSurname ?? ''), p.RowId),
-      };
-    },
   },
   {
     ws: 'PatientService',
