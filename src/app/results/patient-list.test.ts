@@ -1,6 +1,6 @@
 import { memoryStore } from '../platform/key-value-store';
 import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf } from './patient-list';
-import type { MobilePatientResult } from './patient-records';
+import type { MobilePatientResult } from '../shared/records';
 
 function session(entries: Record<string, string>) {
   const s = memoryStore();

@@ -1,7 +1,8 @@
 import { formatDate } from '../core/feedback';
 import type { KeyValueStore } from '../platform/key-value-store';
-import { countOf, isSet, type MobilePatientResult } from './patient-records';
-import { listTap } from './list-taps';
+import { countOf, type MobilePatientResult } from '../shared/records';
+import { isSet } from './result-flags';
+import { listTap } from '../shared/list-taps';
 
 /** Which rows the list keeps: follow-up wins over unread. */
 export type ListMode = 'all' | 'unread' | 'followup';

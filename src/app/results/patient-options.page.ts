@@ -7,9 +7,10 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { runPatientOption } from './patient-options';
-import { isFollowed, isSet, type MobilePatientResult, type PatientListHost } from './patient-records';
-import { RecordChanges } from './record-changes';
-import { ReportOptionRow, type ReportChoice } from './report-option-row';
+import { isFollowed, type MobilePatientResult, type PatientListHost } from '../shared/records';
+import { isSet } from './result-flags';
+import { RecordChanges } from '../shared/record-changes';
+import { ReportOptionRow, type ReportChoice } from '../shared/report-option-row';
 import { registerResultIcons } from './result-icons';
 
 /**

@@ -4,7 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { setupResults, settle } from '../../testing/results-harness';
 import { runPatientOption, type OptionDeps } from './patient-options';
 import { PatientOptionsPage } from './patient-options.page';
-import type { MobilePatientResult, PatientListHost } from './patient-records';
+import type { MobilePatientResult, PatientListHost } from '../shared/records';
 import { SpecimenOptionsPage } from './specimen-options.page';
 import type { SpecimenOptionResult } from './specimen-options';
 

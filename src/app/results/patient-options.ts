@@ -4,9 +4,9 @@ import type { Navigation } from '../core/navigation';
 import type { Utils } from '../core/utils';
 import {
   countOf, type InHospitalPatientAddRemoveResult, type MobilePatientResult, type PatientListHost, rowIdOf,
-} from './patient-records';
-import { eoPatientsOf, resultOf, specimensOf } from './replies';
-import { deliverReport, orientationOf, patientCumulativeReport, patientInfoOf, reportAction, reportDigit } from './report-options';
+} from '../shared/records';
+import { eoPatientsOf, resultOf, specimensOf } from '../shared/replies';
+import { deliverReport, orientationOf, patientCumulativeReport, patientInfoOf, reportAction, reportDigit } from '../shared/report-options';
 
 /** What the option actions need; they run on after the popover has closed. */
 export interface OptionDeps {

@@ -18,7 +18,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { daysNewResults, defaultDateWindow } from '../core/session';
 import { Utils } from '../core/utils';
 import { inputText } from '../core/input-value';
-import { DatePicker } from './date-picker';
+import { DatePicker } from '../shared/date-picker';
 import { registerResultIcons } from './result-icons';
 
 /** The results list's text and date filters and the server's order; writes the session only on "Apply". */

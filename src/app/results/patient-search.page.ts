@@ -1,5 +1,5 @@
 import { afterNextRender, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { NavBackButton } from './nav-back-button';
+import { NavBackButton } from '../shared/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,10 +14,11 @@ import { defer, filter, from, Observable } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { inputText } from '../core/input-value';
-import { type Completable, isSet, type MobilePatientResult, type PatientListHost } from './patient-records';
+import { type Completable, type MobilePatientResult, type PatientListHost } from '../shared/records';
+import { isSet } from './result-flags';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
 import { quickSearchOrder, quickSearchParam } from './quick-search';
-import { RecordChanges } from './record-changes';
+import { RecordChanges } from '../shared/record-changes';
 import { searchPatients } from './mobile-patient-search';
 import { registerResultIcons } from './result-icons';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavBackButton } from './nav-back-button';
+import { NavBackButton } from '../shared/nav-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,13 +15,14 @@ import { BRIDGE, raiseEventLater } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import {
-  type Addon, type CancelRequestResult, type Completable, countOf, isSet, type MobilePatientResult, type PatientListHost,
+  type Addon, type CancelRequestResult, type Completable, countOf, type MobilePatientResult, type PatientListHost,
   sameRowId, type SpecimenResult,
-} from './patient-records';
-import { listTap } from './list-taps';
-import { RecordChanges } from './record-changes';
-import { resultOf, specimensOf } from './replies';
-import { specimenListReport } from './report-options';
+} from '../shared/records';
+import { isSet } from './result-flags';
+import { listTap } from '../shared/list-taps';
+import { RecordChanges } from '../shared/record-changes';
+import { resultOf, specimensOf } from '../shared/replies';
+import { specimenListReport } from '../shared/report-options';
 import { getColor, groupRequisitions, isOrderedStatus, type Requisition, type RequisitionGroups, requestStatusDesc, requisitionKey } from './requisitions';
 import { registerResultIcons, ROW_ICONS } from './result-icons';
 import type { SpecimenOptionResult } from './specimen-options';

@@ -24,12 +24,13 @@ import { setupBackButtonBehavior } from '../core/back-button';
 import { BRIDGE, raiseEvent } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
-import { DatePicker } from './date-picker';
-import { afterPaint } from './list-taps';
+import { DatePicker } from '../shared/date-picker';
+import { afterPaint } from '../shared/list-taps';
 import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf } from './patient-list';
-import { type Completable, isFollowed, isSet, type MobilePatientResult, type PatientListHost, sameRowId } from './patient-records';
+import { type Completable, isFollowed, type MobilePatientResult, type PatientListHost, sameRowId } from '../shared/records';
+import { isSet } from './result-flags';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
-import { RecordChanges } from './record-changes';
+import { RecordChanges } from '../shared/record-changes';
 import { searchPatients } from './mobile-patient-search';
 import { registerResultIcons, ROW_ICONS } from './result-icons';
 

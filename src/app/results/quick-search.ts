@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/key-value-store';
-import type { MobilePatientResult } from './patient-records';
+import type { MobilePatientResult } from '../shared/records';
 
 /** The quick search's "param": no follow-up flag, no dates, one text as ID number or surname. */
 export interface QuickSearchParam {

@@ -1,7 +1,7 @@
 import type { Utils } from '../core/utils';
 import { addOrder, showPatientInfo } from './patient-options';
-import type { MobilePatientResult, SpecimenResult } from './patient-records';
-import { deliverReport, orientationOf, reportAction, reportDigit, specimenReport, visitCumulativeReport } from './report-options';
+import type { MobilePatientResult, SpecimenResult } from '../shared/records';
+import { deliverReport, orientationOf, reportAction, reportDigit, specimenReport, visitCumulativeReport } from '../shared/report-options';
 import { isOrderedStatus } from './requisitions';
 
 /**

@@ -21,7 +21,7 @@ import { FINGERPRINT_PROMPT, fingerprintSignInAllowed } from './biometric-availa
 import { findLocalUser } from './local-user';
 import { Credentials, fingerprintCredentials, isEnterKey, passwordCredentials, pinCredentials } from './login-request';
 import { inputText } from '../core/input-value';
-import { isTrue } from './reply-flags';
+import { isTrue } from '../shared/reply-flags';
 import { routeAfterSignIn } from './sign-in-routing';
 
 const FOCUS_ON_LOAD_MS = 1000;

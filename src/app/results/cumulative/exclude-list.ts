@@ -1,6 +1,7 @@
 import type { ServiceReply } from '../../core/ws-client';
 import { sameId } from './grid-index';
-import type { Test } from './grid-records';
+import type { Test } from '../../shared/grid-records';
+import { listOf } from '../../shared/replies';
 
 /** Fewer than 2 characters show every entry; from 2 on, a plain part of the lower-cased name. */
 export function showTest(test: Test, filter: string): boolean {
@@ -25,8 +26,7 @@ export function entryFor(hit: Test): Test {
 
 /** The hits of a "FilterDefaulTestList" reply; anything but a list is none. */
 export function readTestHits(reply: ServiceReply | undefined): Test[] {
-  const list = reply?.['FilterDefaulTestListResult']?.Response?.Test;
-  return Array.isArray(list) ? (list as Test[]) : [];
+  return listOf<Test>(reply?.['FilterDefaulTestListResult']?.Response?.Test);
 }
 
 /** "UpdateCumulativeExcludeTests" saved the list only when its result is 1. */

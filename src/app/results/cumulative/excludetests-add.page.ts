@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { take } from 'rxjs';
 import { Utils } from '../../core/utils';
 import { entryFor, listSaved, readTestHits, sameTest } from './exclude-list';
-import type { Test } from './grid-records';
+import type { Test } from '../../shared/grid-records';
 
 /** The part of the list screen that the add screen changes. */
 export interface ExcludeTestsMainHost {

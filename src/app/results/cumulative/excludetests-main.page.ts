@@ -17,9 +17,9 @@ import { add, trashOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { Navigation } from '../../core/navigation';
 import { Utils } from '../../core/utils';
-import { readExcludeList } from './cumulative-data';
+import { readExcludeList } from '../../shared/cumulative-data';
 import { listSaved, showTest, withoutTest } from './exclude-list';
-import type { Test } from './grid-records';
+import type { Test } from '../../shared/grid-records';
 
 /** The user's excluded-test list, kept on the server: rows are removed here and added by search. */
 @Component({

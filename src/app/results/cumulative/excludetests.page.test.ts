@@ -7,7 +7,7 @@ import { setupUtils, TEST_BASE } from '../../../testing/utils-harness';
 import { ExcludeTestsAddPage } from './excludetests-add.page';
 import { ExcludeTestsMainPage } from './excludetests-main.page';
 import { CumulativeGridOptionsPage } from './grid-options.page';
-import type { Test } from './grid-records';
+import type { Test } from '../../shared/grid-records';
 import { CumulativePdfOptionsPage } from './pdf-options.page';
 
 const GET = `${TEST_BASE}ws.php?ws=PatientService&method=GetCumulativeExcludeTests`;

@@ -30,7 +30,7 @@ import { userListEntries } from '../local-user';
 import { NewResultsDays } from '../new-results-days';
 import { ProviderChecks } from '../provider-checks';
 import { pinAcceptable, pinToSend, pinTooShort } from '../pin-rules';
-import { isTrue } from '../reply-flags';
+import { isTrue } from '../../shared/reply-flags';
 import { fetchServerPage, OPTIONS_PAGE, TERMS_PAGE, uncolor } from '../server-pages';
 import { displayProvidersText, ownProvider, registered, RegisterDeviceResult, wizardDeviceInfo } from './register-device';
 import {

@@ -113,11 +113,6 @@ export interface PatientListHost {
   doRefresh(refresher: Completable | null): void;
 }
 
-/** True for the laboratory's ways of writing "yes". */
-export function isSet(flag: ServerFlag): boolean {
-  return flag === true || flag === 1 || flag === '1' || flag === 'true';
-}
-
 /** A count from a reply: a number or its text; anything else counts as 0. */
 export function countOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;

@@ -1,8 +1,9 @@
 import { map, Observable } from 'rxjs';
-import type { EndpointMember } from '../../core/endpoints';
-import type { ServiceReply } from '../../core/ws-client';
-import { orientationOf } from '../report-options';
+import type { EndpointMember } from '../core/endpoints';
+import type { ServiceReply } from '../core/ws-client';
+import { orientationOf } from './report-options';
 import type { AnyPatientResult, CumulativeGridData, Discipline, GridPatient, MobilePatientResult, Test } from './grid-records';
+import { listOf } from './replies';
 
 export type GridVariant = 'own' | 'any';
 
@@ -112,6 +113,5 @@ export function fetchCumulativeGridData(u: CumulativeUtils, r: CumulativeRequest
 
 /** The exclusion list of a "GetCumulativeExcludeTests" reply; anything but a list is empty. */
 export function readExcludeList(reply: ServiceReply | undefined): Test[] {
-  const list = reply?.['GetCumulativeExcludeTestsResult']?.Tests?.Test;
-  return Array.isArray(list) ? (list as Test[]) : [];
+  return listOf<Test>(reply?.['GetCumulativeExcludeTestsResult']?.Tests?.Test);
 }
