@@ -53,7 +53,7 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   planned('AnyPatientSpecimenListPage', 'anypatient-specimen-list', 'Specimens'),
   planned('AnySpecimenOptionsPage', 'anyspecimen-options', 'Specimen Options', 'popover'),
   planned('AddedPatientPage', 'addedpatients', 'Patients Added'),
-  planned('QFHPatientPage', 'qfhpatients', 'Follow Hospital Patients'),
+  { name: 'QFHPatientPage', selector: 'qfhpatients', title: 'Hospital Patients', shown: 'stack', load: () => import('./anypatient/qfh-patients.page').then((m) => m.QFHPatientPage) },
   planned('QFHPatientFollowNewPage', 'qfhpatient-follownew', 'Follow Hospital Patient'),
 
   // Electronic orders
@@ -72,6 +72,6 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   planned('Covid19OrderFilterPage', 'covid19-filter', 'Covid-19 Orders'),
   planned('Covid19OrdersPage', 'covid19-orders', 'Covid-19 Requests'),
   planned('Covid19PatientSearchPage', 'covid19-patientsearch', 'Covid-19 Patient Search'),
-  planned('Covid19PatientSearchResultsPage', 'covid19-searchresults', 'Patients Found'),
-  planned('Covid19PatientInformationPage', 'covid19-patientinfo', 'Covid-19 Request'),
+  { name: 'Covid19PatientSearchResultsPage', selector: 'covid19-searchresults', title: 'Select Patient', shown: 'stack', load: () => import('./requests/covid19-search-results.page').then((m) => m.Covid19PatientSearchResultsPage) },
+  { name: 'Covid19PatientInformationPage', selector: 'covid19-patientinfo', title: 'Covid19 Request', shown: 'stack', load: () => import('./requests/covid19-patient-information.page').then((m) => m.Covid19PatientInformationPage) },
 ];
