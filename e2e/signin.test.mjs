@@ -164,6 +164,23 @@ appTest('a removed device deletes the user\'s entries, signs out, and the wizard
   await waitForScreen(page, 'SetupWizardPage');
 });
 
+appTest('a "DeviceRemoved" of "false" leaves the user registered on the device', async ({ seedDevice, open, page }) => {
+  await seedDevice(doctorDevice());
+  await page.route(/method=AuthenticateUser/, async (route) => {
+    const reply = await route.fetch();
+    const json = await reply.json();
+    json.AuthenticateUserResult.DeviceRemoved = 'false';
+    await route.fulfill({ response: reply, json });
+  });
+  await open();
+  await signIn(page, 'jfernandes');
+  await waitForScreen(page, 'PatientsPage');
+  const s = await store(page);
+  assert.equal(s.CurUser, 'FERJ');
+  assert.equal(s.FERJ_UserName, 'jfernandes');
+  assert.equal(s.UserList, 'FERJ');
+});
+
 appTest('new terms, then lab alerts on the next sign-in, then the results', async ({ seedDevice, open, page, lab }) => {
   await seedDevice(registeredUser('MOKT', 'tmokoena', 'Dr Thandiwe Mokoena', { MOKT_ReportProvider: '1003' }));
   await open();

@@ -6,6 +6,7 @@ import {
   countOf, type InHospitalPatientAddRemoveResult, type MobilePatientResult, type PatientListHost, rowIdOf,
 } from '../shared/records';
 import { eoPatientsOf, resultOf, specimensOf } from '../shared/replies';
+import { isTrue } from '../shared/reply-flags';
 import { deliverReport, orientationOf, patientCumulativeReport, patientInfoOf, reportAction, reportDigit } from '../shared/report-options';
 
 /** What the option actions need; they run on after the popover has closed. */
@@ -83,7 +84,7 @@ function markAllRead(d: OptionDeps, patient: MobilePatientResult, page: PatientL
       u.callWS(u.URLFlagAllSpecimensRead, { credentials: {}, SpecList: ids.join(',') })
         .pipe(take(1))
         .subscribe((flagged) => {
-          if (!resultOf(flagged, 'FlagAllSpecimensRead')) {
+          if (!isTrue(resultOf(flagged, 'FlagAllSpecimensRead'))) {
             u.displayToast('Unable to mark all results as read');
             return;
           }
@@ -111,7 +112,7 @@ function followInHospital(d: OptionDeps, patient: MobilePatientResult, action: 1
     .pipe(take(1))
     .subscribe((reply) => {
       const r = resultOf<InHospitalPatientAddRemoveResult>(reply, 'InHospitalPatientAddRemove');
-      if (!r?.Success) return;
+      if (!r || !isTrue(r.Success)) return;
       setTimeout(() => {
         patient.HasUnReadResults = r.HasUnReadResults as MobilePatientResult['HasUnReadResults'];
         patient.UnreadCount = r.UnreadCount;

@@ -2,6 +2,7 @@ import type { ServiceReply } from '../../core/ws-client';
 import { sameId } from './grid-index';
 import type { Test } from '../../shared/grid-records';
 import { listOf } from '../../shared/replies';
+import { isOne } from '../../shared/reply-flags';
 
 /** Fewer than 2 characters show every entry; from 2 on, a plain part of the lower-cased name. */
 export function showTest(test: Test, filter: string): boolean {
@@ -31,6 +32,5 @@ export function readTestHits(reply: ServiceReply | undefined): Test[] {
 
 /** "UpdateCumulativeExcludeTests" saved the list only when its result is 1. */
 export function listSaved(reply: ServiceReply | undefined): boolean {
-  const r = reply?.['UpdateCumulativeExcludeTestsResult'];
-  return r === 1 || r === '1';
+  return isOne(reply?.['UpdateCumulativeExcludeTestsResult']);
 }
