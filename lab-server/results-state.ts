@@ -247,6 +247,35 @@ export class ResultsState {
     return { Success: true, Message: a.RequestStatusReason };
   }
 
+  /** Records a new add-on request on one of the user's requisitions; its row id, or undefined. */
+  addAddon(user: LabUser, requisitionId: unknown, request: string): number | undefined {
+    const owner = [...this.specimens.values()].find(
+      (s) => key(s.RequisitionId) === key(requisitionId) && this.visiblePatient(user, s.PatientRowId),
+    );
+    if (!owner) return undefined;
+    const rowId = Math.max(60000, ...[...this.addonById.keys()].map(Number)) + 1;
+    const a: AddonFixture = { RowId: rowId, RequisitionId: owner.RequisitionId, Request: request, ReceivedDaysAgo: 0, RequestStatus: '0', RequestStatusReason: '' };
+    const list = this.addons.get(key(owner.RequisitionId)) ?? [];
+    list.unshift(a);
+    this.addons.set(key(owner.RequisitionId), list);
+    this.addonById.set(key(rowId), a);
+    return rowId;
+  }
+
+  /** The user's add-on requests received in the window, in one status or all (null), newest first. */
+  searchAddons(user: LabUser, fromDate: string, toDate: string, status: string | null) {
+    const rows: { a: AddonFixture; s: SpecimenFixture }[] = [];
+    for (const a of this.addonById.values()) {
+      const s = [...this.specimens.values()].find((x) => key(x.RequisitionId) === key(a.RequisitionId));
+      if (!s || !this.visiblePatient(user, s.PatientRowId)) continue;
+      const day = daysAgo(a.ReceivedDaysAgo);
+      if (day < fromDate || day > toDate || (status !== null && a.RequestStatus !== status)) continue;
+      rows.push({ a, s });
+    }
+    rows.sort((x, y) => x.a.ReceivedDaysAgo - y.a.ReceivedDaysAgo || y.a.RowId - x.a.RowId);
+    return rows.map(({ a, s }) => this.addonRecord(a, s));
+  }
+
   /** The patient as the order service describes it. */
   eoPatient(user: LabUser, rowId: unknown) {
     const p = this.visiblePatient(user, rowId);

@@ -6,6 +6,7 @@ import type { LabUser, Provider } from './users.ts';
 import { demoFixtures, ResultsState } from './results-state.ts';
 import { HospitalState, inHospitalFixtures } from './hospital-state.ts';
 import { CovidState } from './covid-state.ts';
+import { OrdersState } from './orders-state.ts';
 
 export interface LocalStorageBackupRecord {
   UDID: unknown;
@@ -49,6 +50,8 @@ export class LabState {
   results = new ResultsState(() => this.providers, this.hospital);
   /** COVID-19 order requests sent to patients. */
   covid = new CovidState();
+  /** Electronic orders and test profiles. */
+  orders = new OrdersState();
 
   constructor() {
     this.reset();
@@ -67,6 +70,7 @@ export class LabState {
     this.hospital.load(admitted);
     this.results.load({ ...demo, patients: [...demo.patients, ...admitted.patients], specimens: [...demo.specimens, ...admitted.specimens] });
     this.covid.reset();
+    this.orders.reset();
   }
 
   findDevice(udid: unknown): DeviceRegistration | undefined {

@@ -6,6 +6,8 @@ import { cumulativeMethods } from './cumulative.ts';
 import { resultsMethods } from './results.ts';
 import { hospitalMethods } from './hospital.ts';
 import { covidMethods } from './covid.ts';
+import { orderMethods } from './orders.ts';
+import { addonMethods } from './addon.ts';
 import type { MethodDef } from './types.ts';
 
 const allMethods: MethodDef[] = [
@@ -16,6 +18,8 @@ const allMethods: MethodDef[] = [
   ...resultsMethods,
   ...hospitalMethods,
   ...covidMethods,
+  ...orderMethods,
+  ...addonMethods,
 ];
 
 const byName = new Map<string, MethodDef>();

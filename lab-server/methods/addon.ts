@@ -1,0 +1,104 @@
+// The add-on service: its catalogue, new add-on requests on a requisition, and the search of the
+// user's add-on requests. Cancelling lives with the other results methods.
+import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
+import { testDictionary } from '../cumulative-grids.ts';
+import { readFixture } from '../fixture-files.ts';
+import { text } from './params.ts';
+import { ProtocolViolation, type MethodDef } from './types.ts';
+
+interface CatalogueFixture {
+  Name: string;
+  CatType: string;
+  Tests: string[];
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+function keysOf(value: unknown, name: string, forms: string[][]): JsonObject {
+  if (!isPlainObject(value)) throw new ProtocolViolation(`"${name}" must be an object`);
+  if (!forms.some((f) => sameKeys(f, Object.keys(value)))) {
+    throw new ProtocolViolation(`"${name}" must hold ${JSON.stringify(forms[0])} in this order, got ${JSON.stringify(Object.keys(value))}`);
+  }
+  return value;
+}
+
+/** A keyed list: one member holding an array of items with these keys, numbered "0", "1", ... */
+function keyedList(value: unknown, name: string, member: string, itemKeys: string[]): JsonObject[] {
+  const list = keysOf(value, name, [[member]])[member];
+  if (!Array.isArray(list)) throw new ProtocolViolation(`"${name}.${member}" must be a list`);
+  return list.map((item, i) => {
+    const it = keysOf(item, `${name}.${member}[${i}]`, [itemKeys]);
+    for (const k of itemKeys) text(it, k);
+    if (it[itemKeys[itemKeys.length - 1]] !== String(i)) throw new ProtocolViolation(`item ${i} of "${name}" must be numbered "${i}"`);
+    return it;
+  });
+}
+
+/** The add-on catalogue as categories of tests, named from the test dictionary. */
+export function addonCatalogue() {
+  const dict = testDictionary();
+  return readFixture<CatalogueFixture[]>('addon-catalogue.json').map((c) => ({
+    Name: c.Name,
+    CatType: c.CatType,
+    Children: {
+      Tests: c.Tests.map((m) => {
+        const t = dict.find((d) => d.TestMnemonic === m);
+        return { Id: t?.PrintNumber ?? m, Name: t?.TestName ?? m, Mnemonic: m, Discipline: 'Chemical Pathology', Synonyms: '' };
+      }),
+    },
+  }));
+}
+
+export const addonMethods: MethodDef[] = [
+  {
+    ws: 'AddonService',
+    method: 'FetchEOCustomTestList',
+    keys: ['credentials', 'requestId'],
+    auth: 'session',
+    handle: ({ body }) => {
+      text(body, 'requestId');
+      return { FetchEOCustomTestListResult: { Response: { EOCategory: addonCatalogue() } } };
+    },
+  },
+  {
+    ws: 'AddonService',
+    method: 'AddRequest',
+    keys: ['credentials', 'par'],
+    auth: 'session',
+    handle: ({ body, user, state }) => {
+      const par = keysOf(body.par, 'par', [
+        ['Request', 'RequisitionId', 'TestDetail', 'FreetextTests'],
+        ['Request', 'RequisitionId', 'RowId', 'TestDetail', 'FreetextTests'],
+      ]);
+      if ('RowId' in par) throw new ProtocolViolation('a new add-on request has no "RowId"');
+      const request = text(par, 'Request');
+      const details = keyedList(par.TestDetail, 'TestDetail', 'TestDetail', ['TestHeader', 'TestMnemonic', 'TestDetailKey']);
+      const free = keyedList(par.FreetextTests, 'FreetextTests', 'FreetextTestsItem', ['_', 'FreetextTestsKey']);
+      if (details.length + free.length === 0 || request === '') throw new ProtocolViolation('an add-on request names at least one test');
+      const rowId = state.results.addAddon(user, par.RequisitionId, request);
+      return {
+        AddRequestResult: rowId === undefined
+          ? { Success: false, Message: 'The requisition was not found' }
+          : { Success: true, Message: '' },
+      };
+    },
+  },
+  {
+    ws: 'AddonService',
+    method: 'FetchAddonRequests',
+    keys: ['credentials', 'param'],
+    auth: 'session',
+    handle: ({ body, user, state }) => {
+      const param = keysOf(body.param, 'param', [['fromDate', 'toDate', 'requestStatus']]);
+      const from = text(param, 'fromDate');
+      const to = text(param, 'toDate');
+      if (!DATE.test(from) || !DATE.test(to)) throw new ProtocolViolation('"fromDate" and "toDate" must be "YYYY-MM-DD"');
+      const status = param.requestStatus;
+      if (status !== null && !['0', '1', '2', '3'].includes(status as string)) {
+        throw new ProtocolViolation('"requestStatus" must be "0" to "3" or null');
+      }
+      const Addon = state.results.searchAddons(user, from, to, status as string | null);
+      return { FetchAddonRequestsResult: Addon.length ? { Results: { Addon } } : {} };
+    },
+  },
+];
