@@ -92,6 +92,7 @@ import { showListLoading } from './list-loading';
     .name { font-weight: 600; }
     .end { text-align: right; white-space: nowrap; }
     .remove-text { display: flex; flex-direction: column; align-items: center; font-size: 0.85em; }
+    .remove-text ion-icon { font-size: 1.6em; }
   `,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel, IonSelect,
