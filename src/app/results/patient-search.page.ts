@@ -21,6 +21,7 @@ import { quickSearchOrder, quickSearchParam } from './quick-search';
 import { RecordChanges } from '../shared/record-changes';
 import { searchPatients } from './mobile-patient-search';
 import { registerResultIcons } from './result-icons';
+import { NoResultsItem } from '../shared/view-fragments';
 
 const FOCUS_DELAY_MS = 500;
 const ENTER = 13;
@@ -38,7 +39,7 @@ const ENTER = 13;
     .line .name { font-size: 16px; font-weight: 500; }
   `,
   host: { '(keydown)': 'keyEvent($event)' },
-  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonInput, IonButton, IonIcon, IonContent, IonItem, IonSelect, IonSelectOption],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonInput, IonButton, IonIcon, IonContent, IonItem, IonSelect, IonSelectOption, NoResultsItem],
 })
 export class PatientSearchPage implements PatientListHost {
   private readonly utils = inject(Utils);

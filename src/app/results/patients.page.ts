@@ -33,6 +33,7 @@ import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
 import { RecordChanges } from '../shared/record-changes';
 import { searchPatients } from './mobile-patient-search';
 import { registerResultIcons, ROW_ICONS } from './result-icons';
+import { NoResultsItem } from '../shared/view-fragments';
 
 const SCROLL_DONE_MS = 1000;
 
@@ -45,7 +46,7 @@ const SCROLL_DONE_MS = 1000;
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonRefresher,
     IonRefresherContent, IonItem, IonLabel, IonSelect, IonSelectOption, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
-    IonFabButton, IonFabList, DatePicker,
+    IonFabButton, IonFabList, DatePicker, NoResultsItem,
   ],
 })
 export class PatientsPage implements PatientListHost {
