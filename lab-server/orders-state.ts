@@ -1,5 +1,5 @@
-// Electronic orders and each user's test profiles, as the order screens place, edit and keep
-// them. Orders are kept whole, as the client sent them, under their order number.
+// Electronic orders, as the order screens place and edit them. Orders are kept whole, as the
+// client sent them, under their order number.
 import { readFixture } from './fixture-files.ts';
 import { daysAgo } from './results-state.ts';
 import type { JsonObject } from './http-util.ts';
@@ -12,12 +12,6 @@ export interface StoredOrder {
   OrderStatus: string;
   OrderEditable: boolean;
   ord: JsonObject;
-}
-
-export interface TestProfile {
-  Name: string;
-  /** Mnemonics in the order the user chose them. */
-  Tests: string[];
 }
 
 interface OrderFixture {
@@ -90,8 +84,6 @@ function orderRecord(f: OrderFixture, placed: string): JsonObject {
 
 export class OrdersState {
   orders = new Map<string, StoredOrder>();
-  /** Each user's test profiles, by login name. */
-  profiles = new Map<string, TestProfile[]>();
   private nextNumber = 104300;
 
   constructor() {
@@ -107,7 +99,6 @@ export class OrdersState {
         OrderEditable: f.OrderEditable, ord: orderRecord(f, placed),
       });
     }
-    this.profiles = new Map(Object.entries(readFixture<Record<string, TestProfile[]>>('eo-profiles.json')));
     this.nextNumber = 104300;
   }
 
@@ -127,23 +118,9 @@ export class OrdersState {
     return o && o.LoginName === login ? o : undefined;
   }
 
-  profilesOf(login: string): TestProfile[] {
-    return this.profiles.get(login) ?? [];
-  }
-
-  /** Saves a profile under its name, replacing the one of that name. */
-  saveProfile(login: string, name: string, tests: string[]): void {
-    const list = [...this.profilesOf(login)];
-    const at = list.findIndex((p) => p.Name === name);
-    if (at >= 0) list[at] = { Name: name, Tests: tests };
-    else list.push({ Name: name, Tests: tests });
-    this.profiles.set(login, list);
-  }
-
-  removeProfile(login: string, name: string): boolean {
-    const list = this.profilesOf(login);
-    const kept = list.filter((p) => p.Name !== name);
-    this.profiles.set(login, kept);
-    return kept.length < list.length;
+  /** The dictionary picks ("Other Tests") of the user's order, for its test list while it is edited. */
+  dictionaryTests(login: string, number: string): string[] {
+    const details = (this.own(login, number)?.ord.REQTestDetail as { TestDetail?: { TestHeader: string; TestMnemonic: string }[] } | undefined)?.TestDetail ?? [];
+    return [...new Set(details.filter((d) => d.TestHeader === 'Other Tests').map((d) => d.TestMnemonic))];
   }
 }

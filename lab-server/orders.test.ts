@@ -87,11 +87,14 @@ describe('test profiles', () => {
     const b = await signedIn();
     assert.equal((await save(b, 'Renal', 'UREA,CREA,EGFR')).json.AddEditEoProfileResult, true);
     assert.equal((await save(b, 'Renal', 'CREA')).json.AddEditEoProfileResult, true);
-    assert.equal((await save(b, 'lipogram', 'CHOL')).json.AddEditEoProfileResult, false);
+    const list = (await b.ws('ElectronicOrderService', 'EOCustomTestList', { credentials: {}, orderNumber: '' })).json.EOCustomTestListResult.Response.EOCategory;
+    const renal = list.filter((c: any) => c.Name === 'Renal');
+    assert.deepEqual(renal.map((c: any) => c.Children.Tests.map((t: any) => t.Mnemonic)), [['CREA']]);
+    assert.equal((await save(b, 'diabetic REVIEW', 'CHOL')).json.AddEditEoProfileResult, false);
     assert.equal((await save(b, 'ab', 'CHOL')).json.WSerror, true);
     const remove = (name: string) => b.ws('ElectronicOrderService', 'RemoveEoProfile', { credentials: {}, name });
-    assert.equal((await remove('Lipogram')).json.RemoveEoProfileResult, 1);
-    assert.equal((await remove('Lipogram')).json.RemoveEoProfileResult, 0);
+    assert.equal((await remove('Diabetic review')).json.RemoveEoProfileResult, 1);
+    assert.equal((await remove('Diabetic review')).json.RemoveEoProfileResult, 0);
     const other = await signedIn('staidans');
     assert.equal((await other.ws('ElectronicOrderService', 'RemoveEoProfile', { credentials: {}, name: 'Renal' })).json.RemoveEoProfileResult, 0);
   });

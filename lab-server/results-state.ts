@@ -14,7 +14,7 @@ export function daysAgo(days: number, now = Date.now()): string {
   return new Date(now - days * DAY_MS).toISOString().slice(0, 10);
 }
 
-function age(dob: string, now = new Date()): string {
+export function age(dob: string, now = new Date()): string {
   const [y, m, d] = dob.split('-').map(Number);
   let years = now.getUTCFullYear() - y;
   if (now.getUTCMonth() + 1 < m || (now.getUTCMonth() + 1 === m && now.getUTCDate() < d)) years--;
@@ -98,11 +98,6 @@ export class ResultsState {
     return this.patients.get(Number(rowId));
   }
 
-  /** The patients of the user's own providers. */
-  ownPatients(user: LabUser): PatientFixture[] {
-    const allowed = this.allowed(user);
-    return [...this.patients.values()].filter((p) => allowed.has(p.ProviderId));
-  }
 
   private visibleSpecimen(user: LabUser, id: unknown): SpecimenFixture | undefined {
     const s = this.specimens.get(key(id));
@@ -276,22 +271,10 @@ export class ResultsState {
     return rows.map(({ a, s }) => this.addonRecord(a, s));
   }
 
-  /** The patient as the order service describes it. */
-  eoPatient(user: LabUser, rowId: unknown) {
-    const p = this.visiblePatient(user, rowId);
-    if (!p) return undefined;
-    return {
-      RowId: p.RowId,
-      Title: p.Title,
-      Firstname: p.Firstname,
-      Surname: p.Surname,
-      Sex: p.Sex,
-      DateOfBirth: p.DateOfBirth,
-      IdNumber: p.IdNumber,
-      FolioNumber: p.FolioNumber,
-      CellPhone: p.CellPhone,
-      Email: p.EmailAddress,
-      MedAidName: p.MedAidName,
-    };
+  /** The user's patients that pass the test, for the order service. */
+  orderPatients(user: LabUser, test: (p: PatientFixture) => boolean): PatientFixture[] {
+    const allowed = this.allowed(user);
+    return [...this.patients.values()].filter((p) => allowed.has(p.ProviderId) && test(p));
   }
+
 }

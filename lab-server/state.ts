@@ -7,6 +7,7 @@ import { demoFixtures, ResultsState } from './results-state.ts';
 import { HospitalState, inHospitalFixtures } from './hospital-state.ts';
 import { CovidState } from './covid-state.ts';
 import { OrdersState } from './orders-state.ts';
+import { OrdersCatalogueState } from './orders-catalogue-state.ts';
 
 export interface LocalStorageBackupRecord {
   UDID: unknown;
@@ -50,8 +51,10 @@ export class LabState {
   results = new ResultsState(() => this.providers, this.hospital);
   /** COVID-19 order requests sent to patients. */
   covid = new CovidState();
-  /** Electronic orders and test profiles. */
+  /** Electronic orders placed and edited. */
   orders = new OrdersState();
+  /** The order catalogue, test dictionary, saved profiles and the patients' order details. */
+  catalogue = new OrdersCatalogueState();
 
   constructor() {
     this.reset();
@@ -71,6 +74,12 @@ export class LabState {
     this.results.load({ ...demo, patients: [...demo.patients, ...admitted.patients], specimens: [...demo.specimens, ...admitted.specimens] });
     this.covid.reset();
     this.orders.reset();
+    this.catalogue.reset();
+  }
+
+  /** The dictionary tests of an order being edited, listed under "Other Tests" in its test list. */
+  orderOtherTests(user: LabUser, orderNumber: string): string[] {
+    return orderNumber === '' ? [] : this.orders.dictionaryTests(user.LoginName, orderNumber);
   }
 
   findDevice(udid: unknown): DeviceRegistration | undefined {

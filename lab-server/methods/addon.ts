@@ -1,8 +1,8 @@
 // The add-on service: its catalogue, new add-on requests on a requisition, and the search of the
 // user's add-on requests. Cancelling lives with the other results methods.
 import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
-import { testDictionary } from '../cumulative-grids.ts';
 import { readFixture } from '../fixture-files.ts';
+import type { LabState } from '../state.ts';
 import { text } from './params.ts';
 import { ProtocolViolation, type MethodDef } from './types.ts';
 
@@ -34,18 +34,12 @@ function keyedList(value: unknown, name: string, member: string, itemKeys: strin
   });
 }
 
-/** The add-on catalogue as categories of tests, named from the test dictionary. */
-export function addonCatalogue() {
-  const dict = testDictionary();
+/** The tests that can be added to a collected specimen, by category, from the order catalogue. */
+function addonCatalogue(state: LabState) {
   return readFixture<CatalogueFixture[]>('addon-catalogue.json').map((c) => ({
     Name: c.Name,
     CatType: c.CatType,
-    Children: {
-      Tests: c.Tests.map((m) => {
-        const t = dict.find((d) => d.TestMnemonic === m);
-        return { Id: t?.PrintNumber ?? m, Name: t?.TestName ?? m, Mnemonic: m, Discipline: 'Chemical Pathology', Synonyms: '' };
-      }),
-    },
+    Children: { Tests: c.Tests.map((m) => state.catalogue.test(m)).filter((t) => t !== undefined) },
   }));
 }
 
@@ -55,9 +49,9 @@ export const addonMethods: MethodDef[] = [
     method: 'FetchEOCustomTestList',
     keys: ['credentials', 'requestId'],
     auth: 'session',
-    handle: ({ body }) => {
+    handle: ({ body, state }) => {
       text(body, 'requestId');
-      return { FetchEOCustomTestListResult: { Response: { EOCategory: addonCatalogue() } } };
+      return { FetchEOCustomTestListResult: { Response: { EOCategory: addonCatalogue(state) } } };
     },
   },
   {
@@ -75,6 +69,8 @@ export const addonMethods: MethodDef[] = [
       const details = keyedList(par.TestDetail, 'TestDetail', 'TestDetail', ['TestHeader', 'TestMnemonic', 'TestDetailKey']);
       const free = keyedList(par.FreetextTests, 'FreetextTests', 'FreetextTestsItem', ['_', 'FreetextTestsKey']);
       if (details.length + free.length === 0 || request === '') throw new ProtocolViolation('an add-on request names at least one test');
+      const unknown = details.find((d) => !state.catalogue.test(d.TestMnemonic as string));
+      if (unknown) throw new ProtocolViolation(`"${unknown.TestMnemonic}" is not a test of the catalogue`);
       const rowId = state.results.addAddon(user, par.RequisitionId, request);
       return {
         AddRequestResult: rowId === undefined

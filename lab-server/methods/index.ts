@@ -8,6 +8,7 @@ import { hospitalMethods } from './hospital.ts';
 import { covidMethods } from './covid.ts';
 import { orderMethods } from './orders.ts';
 import { addonMethods } from './addon.ts';
+import { ordersCatalogueMethods } from './orders-catalogue.ts';
 import type { MethodDef } from './types.ts';
 
 const allMethods: MethodDef[] = [
@@ -20,6 +21,7 @@ const allMethods: MethodDef[] = [
   ...covidMethods,
   ...orderMethods,
   ...addonMethods,
+  ...ordersCatalogueMethods,
 ];
 
 const byName = new Map<string, MethodDef>();

@@ -1,8 +1,9 @@
 // The order service: placing and editing electronic orders, the order-status search, fetching an
-// order for editing, and the user's test profiles.
+// order for editing, and saving and removing the user's test profiles (kept with the catalogue).
 import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
-import { testDictionary } from '../cumulative-grids.ts';
 import type { StoredOrder } from '../orders-state.ts';
+import type { LabState } from '../state.ts';
+import type { LabUser } from '../users.ts';
 import { text } from './params.ts';
 import { ProtocolViolation, ServiceError, type MethodDef } from './types.ts';
 
@@ -86,10 +87,9 @@ export function checkOrder(value: unknown): JsonObject {
   return ord;
 }
 
-const testName = (mnemonic: string) => testDictionary().find((t) => t.TestMnemonic === mnemonic)?.TestName ?? mnemonic;
-
 /** One row of the order-status search. */
-function orderRow(o: StoredOrder) {
+function orderRow(state: LabState, o: StoredOrder) {
+  const testName = (mnemonic: string) => state.catalogue.test(mnemonic)?.Name ?? mnemonic;
   const ord = o.ord as {
     ADMPatName: string; OrderDoctor: string;
     REQOrders: { REQOrdersItem: { _: string }[] }; REQOtherTests: { REQOtherTestsItem: { _: string }[] };
@@ -104,6 +104,27 @@ function orderRow(o: StoredOrder) {
     OrderedTests: ord.REQOrders.REQOrdersItem.map((i) => testName(i._)).join(', '),
     OtherTests: ord.REQOtherTests.REQOtherTestsItem.map((i) => i._).join(', '),
   };
+}
+
+/**
+ * Saves a profile under its name as sent, replacing the one of that name. The laboratory refuses
+ * a name that another profile holds in another letter case.
+ */
+function saveProfile(state: LabState, user: LabUser, name: string, tests: string): boolean {
+  if (/\s/.test(tests)) throw new ProtocolViolation('"tests" is joined by "," without blanks');
+  const mnemonics = tests.split(',');
+  if (name.trim().length < 3 || tests === '' || mnemonics.some((m) => m === '')) {
+    throw new ProtocolViolation('a profile needs a name of at least 3 characters and one test');
+  }
+  const unknown = mnemonics.find((m) => !state.catalogue.test(m));
+  if (unknown) throw new ProtocolViolation(`"${unknown}" is not a test of the catalogue`);
+  const list = state.catalogue.profilesOf(user);
+  if (list.some((p) => p.Name !== name && p.Name.toLowerCase() === name.toLowerCase())) return false;
+  const profile = { Name: name, CatType: '1', Tests: [...new Set(mnemonics)] };
+  const at = list.findIndex((p) => p.Name === name);
+  if (at >= 0) list[at] = profile;
+  else list.push(profile);
+  return true;
 }
 
 export const ORDER_STATUSES = ['All', 'Ordered', 'Collection', 'Processing', 'Complete', 'Expired'];
@@ -143,7 +164,7 @@ export const orderMethods: MethodDef[] = [
         .filter((o) => o.LoginName === user.LoginName && o.OrderedDate >= from && o.OrderedDate <= to)
         .filter((o) => status === 'All' || o.OrderStatus === status)
         .sort((a, b) => b.OrderedDate.localeCompare(a.OrderedDate) || b.OrderNumber.localeCompare(a.OrderNumber))
-        .map(orderRow);
+        .map((o) => orderRow(state, o));
       return { CheckOrderStatusResult: Order.length ? { Results: { Order } } : {} };
     },
   },
@@ -164,26 +185,18 @@ export const orderMethods: MethodDef[] = [
     method: 'RemoveEoProfile',
     keys: ['credentials', 'name'],
     auth: 'session',
-    handle: ({ body, user, state }) => ({ RemoveEoProfileResult: state.orders.removeProfile(user.LoginName, text(body, 'name')) ? 1 : 0 }),
+    handle: ({ body, user, state }) => {
+      const list = state.catalogue.profilesOf(user);
+      const at = list.findIndex((p) => p.Name === text(body, 'name'));
+      if (at >= 0) list.splice(at, 1);
+      return { RemoveEoProfileResult: at >= 0 ? 1 : 0 };
+    },
   },
   {
     ws: 'ElectronicOrderService',
     method: 'AddEditEoProfile',
     keys: ['credentials', 'name', 'tests'],
     auth: 'session',
-    handle: ({ body, user, state }) => {
-      const name = text(body, 'name');
-      const tests = text(body, 'tests');
-      if (/\s/.test(tests)) throw new ProtocolViolation('"tests" is joined by "," without blanks');
-      const list = tests.split(',');
-      if (name.trim().length < 3 || tests === '' || list.some((m) => m === '')) {
-        throw new ProtocolViolation('a profile needs a name of at least 3 characters and one test');
-      }
-      // A name another profile already uses in another letter case is refused, as the laboratory does.
-      const clash = state.orders.profilesOf(user.LoginName).find((p) => p.Name !== name && p.Name.toLowerCase() === name.toLowerCase());
-      if (clash) return { AddEditEoProfileResult: false };
-      state.orders.saveProfile(user.LoginName, name, [...new Set(list)]);
-      return { AddEditEoProfileResult: true };
-    },
+    handle: ({ body, user, state }) => ({ AddEditEoProfileResult: saveProfile(state, user, text(body, 'name'), text(body, 'tests')) }),
   },
 ];

@@ -1,5 +1,6 @@
 // The results screens' methods: the patient search, specimens, read and follow-up flags,
 // add-on cancellation and the order service's patient by row id.
+import { eoPatientSearch, type EOPatientQuery } from '../eo-patients.ts';
 import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
 import type { PatientSearchParam } from '../results-state.ts';
 import { text } from './params.ts';
@@ -8,6 +9,7 @@ import { ProtocolViolation, type MethodDef } from './types.ts';
 const LIST_SEARCH = ['patientFolioNumber', 'patientIdNumber', 'patientFirstName', 'patientLastName', 'followupFlag', 'fromDate', 'toDate', 'sortBy', 'providerIds'];
 // The quick search sends no follow-up flag.
 const QUICK_SEARCH = LIST_SEARCH.filter((k) => k !== 'followupFlag');
+const ORDER_SEARCH = ['patientFirstName', 'patientIdNumber', 'patientLastName'];
 
 /** The nested object, with exactly one of the given key lists in order and text values where named. */
 function nested(body: JsonObject, name: string, forms: string[][], texts: string[] = []): JsonObject {
@@ -89,9 +91,9 @@ export const resultsMethods: MethodDef[] = [
     keys: ['credentials', 'param'],
     auth: 'session',
     handle: ({ body, user, state }) => {
-      const p = nested(body, 'param', [['patientRowId']], ['patientRowId']);
-      const found = state.results.eoPatient(user, p.patientRowId);
-      return { EOPatientSearchResult: found ? { Response: { PatientResult: [found] } } : {} };
+      // The results screens send a row id; the order patient search sends an ID number and names.
+      const p = nested(body, 'param', [['patientRowId'], ORDER_SEARCH], ['patientRowId', ...ORDER_SEARCH]);
+      return eoPatientSearch(state, user, p as unknown as EOPatientQuery);
     },
   },
 ];

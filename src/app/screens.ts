@@ -60,14 +60,14 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   planned('AddOrderPage', 'addorder', 'Create new Order'),
   planned('AddOrderPatientsPage', 'addorder-patients', 'Patients'),
   planned('AddOrderWizardPage', 'addorder-wizard', 'Order'),
-  planned('OrderStatusPage', 'orderstatus', 'Order Status'),
-  planned('OrderStatusOrdersPage', 'orderstatus-orders', 'Orders'),
+  { name: 'OrderStatusPage', selector: 'orderstatus', title: 'Order Status', shown: 'stack', load: () => import('./orders/order-status.page').then((m) => m.OrderStatusPage) },
+  { name: 'OrderStatusOrdersPage', selector: 'orderstatus-orders', title: 'Order Status List', shown: 'stack', load: () => import('./orders/order-status-orders.page').then((m) => m.OrderStatusOrdersPage) },
   planned('EOTestsSetupPage', 'eotests-setup', 'Setup Tests'),
   planned('EOTestsEditPage', 'eotests-edit', 'Edit Test Profile'),
 
   // Add-on test requests and COVID-19 orders
-  planned('AddonRequestMaintenancePage', 'addonrequest-maint', 'Add-on Test Requests'),
-  planned('AddonRequestListPage', 'addonrequest-list', 'Add-on Requests'),
+  { name: 'AddonRequestMaintenancePage', selector: 'addonrequest-maint', title: 'Filter Add-on Test Requests', shown: 'stack', load: () => import('./requests/addon-request-maintenance.page').then((m) => m.AddonRequestMaintenancePage) },
+  { name: 'AddonRequestListPage', selector: 'addonrequest-list', title: 'Add-on Test Requests', shown: 'stack', load: () => import('./requests/addon-request-list.page').then((m) => m.AddonRequestListPage) },
   planned('AddOnTestRequestWizardPage', 'addonrequest-wizard', 'Addon Test Request'),
   planned('Covid19OrderFilterPage', 'covid19-filter', 'Covid-19 Orders'),
   planned('Covid19OrdersPage', 'covid19-orders', 'Covid-19 Requests'),

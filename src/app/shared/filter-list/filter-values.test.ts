@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterProblem, initialFilter, rowsOf } from './filter-values';
+import { filterProblem, initialFilter } from './filter-values';
 
 describe('initialFilter', () => {
   it.each([
@@ -22,8 +22,4 @@ describe('filterProblem', () => {
   ])('%j gives %s', (v, want) => {
     expect(filterProblem(v)).toBe(want);
   });
-});
-
-it('rowsOf counts only a non-empty array', () => {
-  expect([rowsOf(undefined), rowsOf([]), rowsOf({ a: 1 }), rowsOf([1])]).toEqual([null, null, null, [1]]);
 });

@@ -26,8 +26,3 @@ export function filterProblem(v: FilterValues): string | null {
   if (!v.strStatus) return 'Status required';
   return null;
 }
-
-/** A list member of a reply counts only as a non-empty array. */
-export function rowsOf<T>(list: unknown): T[] | null {
-  return Array.isArray(list) && list.length > 0 ? (list as T[]) : null;
-}

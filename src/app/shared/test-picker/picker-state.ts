@@ -35,7 +35,13 @@ export interface PickerChange {
   names?: ReadonlySet<string>;
 }
 
-const contains = (value: unknown, lowerNeedle: string) => String(value ?? '').toLowerCase().includes(lowerNeedle);
+// Lower-case texts of each test, made once: the filter runs over every row at every repaint.
+const lowered = new WeakMap<EOTest, { name: string; mnemonic: string }>();
+function lower(t: EOTest): { name: string; mnemonic: string } {
+  let l = lowered.get(t);
+  if (!l) lowered.set(t, (l = { name: String(t.Name ?? '').toLowerCase(), mnemonic: String(t.Mnemonic ?? '').toLowerCase() }));
+  return l;
+}
 
 /**
  * The test picker's state and operations, kept apart from any screen so that each host (order
@@ -93,7 +99,8 @@ export class TestPickerState {
   }
 
   private matches(t: EOTest): boolean {
-    return contains(t.Name, this.lowerFilter) || (this.rules.matchMnemonic && contains(t.Mnemonic, this.lowerFilter));
+    const l = lower(t);
+    return l.name.includes(this.lowerFilter) || (this.rules.matchMnemonic && l.mnemonic.includes(this.lowerFilter));
   }
 
   filtertest(c: EOCategory, t: EOTest): boolean {
@@ -106,7 +113,7 @@ export class TestPickerState {
 
   filterInCategory(c: EOCategory): boolean {
     // The profile editor matches names in every kind of category; the wizards only in type "0".
-    if (this.rules.headerIgnoresId) return testsOf(c).some((t) => contains(t.Name, this.lowerFilter)) || this.itemSelectedInCategory(c);
+    if (this.rules.headerIgnoresId) return testsOf(c).some((t) => lower(t).name.includes(this.lowerFilter)) || this.itemSelectedInCategory(c);
     if (c.CatType !== TYPE_FILTERED) return true;
     return testsOf(c).some((t) => this.matches(t)) || this.itemSelectedInCategory(c);
   }
