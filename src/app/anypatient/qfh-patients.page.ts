@@ -1,4 +1,4 @@
-import { Component, inject, Injector, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +22,7 @@ import { defer, filter, from, type Observable, take } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { fetchCumulativeGridData, isGridUsable } from '../shared/cumulative-data';
+import { ListLoading } from '../shared/list-loading';
 import { type Completable, type InHospitalPatientAddRemoveResult, type MobilePatientResult, type PatientListHost } from '../shared/records';
 import { resultOf } from '../shared/replies';
 import { isTrue } from '../shared/reply-flags';
@@ -29,7 +30,6 @@ import {
   followRequestBody, followToast, type InHospPatientResult, type InHospSort, inHospPatientsOf, inHospSearchBody, ownPatientForm,
   unreadPatientsOf,
 } from './in-hosp-patient';
-import { showListLoading } from './list-loading';
 
 /**
  * The in-hospital patients the user follows, in the server's order. It is also the list host of
@@ -102,7 +102,7 @@ import { showListLoading } from './list-loading';
 export class QFHPatientPage implements PatientListHost {
   private readonly utils = inject(Utils);
   private readonly navigation = inject(Navigation);
-  private readonly injector = inject(Injector);
+  private readonly loading = inject(ListLoading);
   private readonly alerts = inject(AlertController);
 
   readonly arrFollowedPatients = signal<InHospPatientResult[]>([]);
@@ -131,12 +131,10 @@ export class QFHPatientPage implements PatientListHost {
   private load(numDaysShortcut = -1): Promise<MobilePatientResult[] | undefined> {
     this.numDaysShortcut = numDaysShortcut;
     this.utils.log('QFHPatientPage.loadPatients');
-    const close = showListLoading(this.injector);
     return new Promise((resolve) => {
       let rows: MobilePatientResult[] | undefined;
-      this.utils
-        .callWS(this.utils.URLInHospPatientSearch, inHospSearchBody(this.strPatientSearchBy()))
-        .pipe(take(1))
+      this.loading
+        .around(this.utils.callWS(this.utils.URLInHospPatientSearch, inHospSearchBody(this.strPatientSearchBy())).pipe(take(1)))
         .subscribe({
           next: (reply) => {
             const list = inHospPatientsOf(reply);
@@ -144,14 +142,8 @@ export class QFHPatientPage implements PatientListHost {
             this.totalUnread = unreadPatientsOf(list);
             rows = list.map(ownPatientForm);
           },
-          complete: () => {
-            close();
-            resolve(rows);
-          },
-          error: () => {
-            close();
-            resolve(undefined);
-          },
+          complete: () => resolve(rows),
+          error: () => resolve(undefined),
         });
     });
   }
