@@ -54,7 +54,7 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   planned('AnySpecimenOptionsPage', 'anyspecimen-options', 'Specimen Options', 'popover'),
   planned('AddedPatientPage', 'addedpatients', 'Patients Added'),
   { name: 'QFHPatientPage', selector: 'qfhpatients', title: 'Hospital Patients', shown: 'stack', load: () => import('./anypatient/qfh-patients.page').then((m) => m.QFHPatientPage) },
-  planned('QFHPatientFollowNewPage', 'qfhpatient-follownew', 'Follow Hospital Patient'),
+  { name: 'QFHPatientFollowNewPage', selector: 'qfhpatient-follownew', title: 'Follow Patient', shown: 'stack', load: () => import('./anypatient/qfh-patient-follow-new.page').then((m) => m.QFHPatientFollowNewPage) },
 
   // Electronic orders
   planned('AddOrderPage', 'addorder', 'Create new Order'),

@@ -1,0 +1,174 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { menu, search } from 'ionicons/icons';
+import { take } from 'rxjs';
+import { BRIDGE, NAV_EVENT_DELAY_MS, raiseEvent, raiseEventLater } from '../core/event-bridge';
+import { Navigation } from '../core/navigation';
+import { Utils } from '../core/utils';
+import { fetchCumulativeGridData, gridDiscipline, isGridUsable } from '../shared/cumulative-data';
+import type { AnyPatientResult } from '../shared/grid-records';
+import { NavBackButton } from '../shared/nav-back-button';
+import { chooseOption } from '../shared/option-popover';
+import type { InHospitalPatientAddRemoveResult } from '../shared/records';
+import { listOf, resultOf } from '../shared/replies';
+import { reportAction, reportDigit, type ReportAction } from '../shared/report-options';
+import { isTrue } from '../shared/reply-flags';
+import { type FollowAction, followRequestBody, followToast } from './in-hosp-patient';
+import { anyPatientInfoOf, qfhCumulativeReport, type QfhReport } from './qfh-follow';
+
+const ENTER = 13;
+
+/**
+ * Finds an in-hospital patient by ID number to follow or un-follow, and opens the patient's
+ * in-hospital reports, grid and specimens. Everything here stays in the in-hospital context.
+ */
+@Component({
+  selector: 'qfhpatient-follownew',
+  host: { '(keydown)': 'keyEvent($event)' },
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><nav-back-button /></ion-buttons>
+        <ion-title>Follow Patient</ion-title>
+      </ion-toolbar>
+      <ion-toolbar class="search-bar">
+        <div class="prompt">Search the patient you want to follow:</div>
+        <ion-item lines="none">
+          <ion-input class="id-number" label="ID number:" labelPlacement="stacked" [value]="strIDnumber()" (ionInput)="strIDnumber.set($any($event).detail.value ?? '')"></ion-input>
+          <ion-button slot="end" fill="clear" class="search" aria-label="search" (click)="searchID()"><ion-icon slot="icon-only" name="search"></ion-icon></ion-button>
+        </ion-item>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (p of arrAnyPatientResult(); track $index) {
+          <ion-item class="patient-row">
+            <ion-label class="ion-text-wrap">
+              <div class="line" (click)="patientSelect(p)"><span class="name">{{ p.FullName }}</span><span class="end">{{ p.Sex }}/{{ p.Age }}</span></div>
+              <div class="line" (click)="patientSelect(p)">
+                <span><b>Folio#:</b> {{ p.FolioNumber }}</span><span class="end"><b>ID:</b> {{ p.IdNumber }}</span>
+              </div>
+            </ion-label>
+            <ion-button slot="end" fill="clear" class="row-menu" aria-label="patient options" (click)="popOptions($event, p)">
+              <ion-icon slot="icon-only" name="menu"></ion-icon>
+            </ion-button>
+          </ion-item>
+        } @empty {
+          <ion-item class="no-results" lines="none">No results</ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .prompt { text-align: center; padding: 8px 16px 0; }
+    .line { display: flex; justify-content: space-between; gap: 12px; cursor: pointer; padding: 2px 0; }
+    .name { font-weight: 600; }
+    .end { text-align: right; white-space: nowrap; }
+  `,
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton, IonIcon, IonList, IonLabel],
+})
+export class QFHPatientFollowNewPage {
+  private readonly utils = inject(Utils);
+  private readonly navigation = inject(Navigation);
+
+  readonly strIDnumber = signal('');
+  readonly arrAnyPatientResult = signal<AnyPatientResult[]>([]);
+
+  constructor() {
+    addIcons({ menu, search });
+  }
+
+  keyEvent(event: KeyboardEvent): void {
+    if ((event.keyCode || event.which) === ENTER) this.searchID();
+  }
+
+  /** The short form of AnyPatientSearch: the ID number as typed, in-hospital patients only. */
+  searchID(): void {
+    const body = { credentials: {}, patientIdNumber: this.strIDnumber(), QFHonly: true };
+    this.utils
+      .callWS(this.utils.URLAnyPatientSearch, body)
+      .pipe(take(1))
+      .subscribe((reply) => {
+        const found = listOf<AnyPatientResult>(resultOf<{ Results?: { AnyPatientResult?: unknown } }>(reply, 'AnyPatientSearch')?.Results?.AnyPatientResult);
+        this.arrAnyPatientResult.set(found);
+        if (found.length > 0) this.strIDnumber.set('');
+        else this.utils.displayToast('No Results Found');
+      });
+  }
+
+  async popOptions(event: Event, p: AnyPatientResult): Promise<void> {
+    const code = await chooseOption(this.navigation, 'AnyPatientOptionsPage', { patient: p, followpatient: true }, event, 'my-custom-popover');
+    if (code === undefined) return;
+    if (code === 5 || code === 6) return this.inhospitalPatient(p, code === 5 ? 1 : 2);
+    if (code === 4) return this.patientInfoSelect(p);
+    const digit = reportDigit(code);
+    const action = reportAction(code);
+    if ((digit === 1 || digit === 2 || digit === 8) && action) void this.actionCumulativeReport(p, digit, action);
+  }
+
+  actionCumulativeReport(p: AnyPatientResult, report: QfhReport, action: ReportAction): Promise<boolean> {
+    this.utils.log('actionCumulativeReport.. action: ', action);
+    const r = qfhCumulativeReport(this.utils, p, report, this.utils.store.user('_Orientation'));
+    const file = `${this.utils.cleanFilename(r.name)}.pdf`;
+    const message = () => this.utils.composeMessageForAnyPatient({ FullName: p.FullName, CellNo: p['CellNo'] as string, Email: p['Email'] as string });
+    switch (action) {
+      case 'view':
+        return this.utils.showPdf(r.url, r.name);
+      case 'share':
+        return this.utils.sharePdf(r.url, file, message());
+      case 'email':
+        return this.utils.composeEmail(r.url, file, String(p['Email'] ?? ''), message());
+      case 'download':
+        return this.utils.downloadPdf(r.url, file);
+    }
+  }
+
+  /** Follows (1) or un-follows (2); on success the hospital list reloads behind this screen. */
+  inhospitalPatient(p: AnyPatientResult, action: FollowAction): void {
+    this.utils
+      .callWS(this.utils.URLInHospitalPatientAddRemove, followRequestBody(p, action))
+      .pipe(take(1))
+      .subscribe((reply) => {
+        if (!isTrue(resultOf<InHospitalPatientAddRemoveResult>(reply, 'InHospitalPatientAddRemove')?.Success)) return;
+        setTimeout(() => {
+          raiseEvent('QFHPatientPage', 'refresh-page', {});
+          this.utils.displayToast(followToast(action));
+        }, NAV_EVENT_DELAY_MS);
+      });
+  }
+
+  patientInfoSelect(p: AnyPatientResult): void {
+    this.patientInfoSelectShow(p);
+  }
+
+  patientInfoSelectShow(p: AnyPatientResult): void {
+    raiseEventLater(BRIDGE.results, 'show-patientinfo', { patient: anyPatientInfoOf(p) });
+  }
+
+  /** The in-hospital grid when the user wants grids and it has data; the specimen list otherwise. */
+  async patientSelect(patient: AnyPatientResult): Promise<void> {
+    const specimenList = () => this.navigation.push('AnyPatientSpecimenListPage', { patient, page: this, onlyqfh: true });
+    const wanted = this.utils.store.user('_CumulativeGrid');
+    if (wanted !== null && wanted !== '1') return specimenList();
+    const discipline = gridDiscipline(patient);
+    if (!discipline) return specimenList();
+    const data = await new Promise<unknown>((resolve) =>
+      fetchCumulativeGridData(this.utils, { patient, discipline, variant: 'any', exclude: true, qfhOnly: true })
+        .pipe(take(1))
+        .subscribe({ next: resolve, error: () => resolve(undefined), complete: () => resolve(undefined) }),
+    );
+    if (!isGridUsable(data, discipline)) return specimenList();
+    return this.navigation.push('CumulativeAnyGridPage', { patient, page: this, aResults: data, onlyqfh: true });
+  }
+}
