@@ -50,7 +50,7 @@ async function finishWizard(page) {
   await waitForScreen(page, 'SetupWizardPage');
   const next = page.locator('[data-role="next"]');
   for (let i = 0; i < 3; i++) await next.click();
-  await page.locator('.step', { hasText: /Step (4 of 4|3 of 3)/ }).waitFor();
+  await page.locator('.wizard-step', { hasText: /Step (4 of 4|3 of 3)/ }).waitFor();
   await next.click();
 }
 
@@ -58,12 +58,12 @@ appTest('a first sign-in runs through the wizard and ends on the results', async
   await open();
   await signIn(page, 'jfernandes');
   await waitForScreen(page, 'SetupWizardPage');
-  await page.locator('.step', { hasText: 'Step 1 of 4' }).waitFor();
+  await page.locator('.wizard-step', { hasText: 'Step 1 of 4' }).waitFor();
   await page.locator('#slide1', { hasText: 'Terms and Conditions of Use' }).waitFor();
   assert.match(await page.locator('#slide1 h3').first().getAttribute('style'), /^colors:/, 'the page\'s own colours are switched off');
   const next = page.locator('[data-role="next"]');
   await next.click();
-  await page.locator('.step', { hasText: 'Step 2 of 4' }).waitFor();
+  await page.locator('.wizard-step', { hasText: 'Step 2 of 4' }).waitFor();
   await page.getByText('Days for "New Results":').waitFor();
   await page.getByText('You already have a Pin Code set.').waitFor();
   await button(page, 'Change Pin').click();
@@ -78,7 +78,7 @@ appTest('a first sign-in runs through the wizard and ends on the results', async
   await page.locator('[data-row="ALL"]').click();
   await page.locator('[data-row="ALL"]').click();
   await next.click();
-  await page.locator('.step', { hasText: 'Step 4 of 4' }).waitFor();
+  await page.locator('.wizard-step', { hasText: 'Step 4 of 4' }).waitFor();
   assert.equal(await next.textContent(), 'Finish');
   await next.click();
   await waitForScreen(page, 'PatientsPage');

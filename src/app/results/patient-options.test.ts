@@ -6,7 +6,7 @@ import { runPatientOption, type OptionDeps } from './patient-options';
 import { PatientOptionsPage } from './patient-options.page';
 import type { MobilePatientResult, PatientListHost } from '../shared/records';
 import { SpecimenOptionsPage } from './specimen-options.page';
-import type { SpecimenOptionResult } from './specimen-options';
+import { runSpecimenOption, type SpecimenOptionResult } from './specimen-options';
 
 const own = (): MobilePatientResult => ({
   RowId: 7001, FullName: 'SMITH, JOHN', Surname: 'Smith', IdNumber: '8001015009087', Specimens: '1,2', UnreadCount: 3, HasUnReadResults: true,
@@ -102,6 +102,10 @@ describe('patient options: the actions', () => {
     ]);
     expect(h.sent('EOPatientSearch')).toEqual([{ credentials: {}, param: { patientRowId: '55' } }]);
     found = [];
+    // The specimen options follow the same row-id rule: a "RowId" of 0 sends "Id".
+    runSpecimenOption(h.utils, 5, { RowId: 0, Id: 56 }, {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sent('EOPatientSearch').at(-1)).toEqual({ credentials: {}, param: { patientRowId: '56' } });
     await runPatientOption(h.d, 5, p, undefined);
     await vi.advanceTimersByTimeAsync(400);
     expect(br.events.length).toBe(2);
