@@ -57,13 +57,13 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   { name: 'QFHPatientFollowNewPage', selector: 'qfhpatient-follownew', title: 'Follow Patient', shown: 'stack', load: () => import('./anypatient/qfh-patient-follow-new.page').then((m) => m.QFHPatientFollowNewPage) },
 
   // Electronic orders
-  planned('AddOrderPage', 'addorder', 'Create new Order'),
-  planned('AddOrderPatientsPage', 'addorder-patients', 'Patients'),
+  { name: 'AddOrderPage', selector: 'addorder', title: 'Create new Order', shown: 'stack', load: () => import('./orders/add-order.page').then((m) => m.AddOrderPage) },
+  { name: 'AddOrderPatientsPage', selector: 'addorder-patients', title: 'Select Patient to Order for', shown: 'stack', load: () => import('./orders/add-order-patients.page').then((m) => m.AddOrderPatientsPage) },
   planned('AddOrderWizardPage', 'addorder-wizard', 'Order'),
   { name: 'OrderStatusPage', selector: 'orderstatus', title: 'Order Status', shown: 'stack', load: () => import('./orders/order-status.page').then((m) => m.OrderStatusPage) },
   { name: 'OrderStatusOrdersPage', selector: 'orderstatus-orders', title: 'Order Status List', shown: 'stack', load: () => import('./orders/order-status-orders.page').then((m) => m.OrderStatusOrdersPage) },
-  planned('EOTestsSetupPage', 'eotests-setup', 'Setup Tests'),
-  planned('EOTestsEditPage', 'eotests-edit', 'Edit Test Profile'),
+  { name: 'EOTestsSetupPage', selector: 'eotests-setup', title: 'Setup Tests', shown: 'stack', load: () => import('./orders/eotests-setup.page').then((m) => m.EOTestsSetupPage) },
+  { name: 'EOTestsEditPage', selector: 'eotests-edit', title: 'Test Profile', shown: 'stack', load: () => import('./orders/eotests-edit.page').then((m) => m.EOTestsEditPage) },
 
   // Add-on test requests and COVID-19 orders
   { name: 'AddonRequestMaintenancePage', selector: 'addonrequest-maint', title: 'Filter Add-on Test Requests', shown: 'stack', load: () => import('./requests/addon-request-maintenance.page').then((m) => m.AddonRequestMaintenancePage) },

@@ -79,4 +79,17 @@ describe('test picker accordion', () => {
     click(row('Haematology|FBC').querySelector('.tp-check'));
     expect(state.objTest['Haematology|FBC']).toBe(true);
   });
+
+  it('draws the dictionary hits that arrive after "Other Tests" was first drawn empty', async () => {
+    const { Subject } = await import('rxjs');
+    const reply = new Subject<unknown>();
+    const state = new TestPickerState({ dictionary: () => reply, log: () => undefined }, PROFILE_PICKER);
+    const box = document.createElement('div');
+    const view = new PickerView(document, box, state, 'profile');
+    state.strFilterBy = 'crea';
+    state.filterTextChange();
+    reply.next({ FilterTestDictListResult: { Response: { EOCategory: [{ Name: 'Dict', Children: { Tests: [t('CREA', 'Creatinine')] } }] } } });
+    expect(Array.from(box.querySelectorAll<HTMLElement>('.tp-row')).map((r) => [r.dataset['key'], r.hidden])).toEqual([['Other Tests|CREA', false]]);
+    view.destroy();
+  });
 });
