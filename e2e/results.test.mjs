@@ -274,3 +274,12 @@ appTest('a pushed patient row id opens that patient after the first load', async
   await specimenList(page).getByText('Ahmed Patel').waitFor();
   assert.equal((await calls(lab, 'SpecimenSearch')).length, 1);
 });
+
+appTest('with the network gone the failure still shows as a toast', async (t) => {
+  const { page, context } = t;
+  await openList(t);
+  // No toast has shown yet in this page: what it needs must already be here.
+  await context.setOffline(true);
+  await list(page).locator('.unread-toggle').click();
+  await page.locator('ion-toast:not(.overlay-hidden) .toast-message', { hasText: /Http failure|No Connection/ }).first().waitFor({ state: 'attached' });
+});

@@ -1,6 +1,6 @@
 // COVID-19 order requests that doctors send on to their patients, kept per user.
 import { readFixture } from './fixture-files.ts';
-import { daysAgo } from './results-state.ts';
+import { daysAgo } from './patient-data.ts';
 import type { LabUser } from './users.ts';
 
 export const COVID_STATUSES = ['Sent to patient', 'Received by patient', 'Ordered', 'Complete', 'Cancelled'] as const;

@@ -2,7 +2,7 @@
 // or by ID number and names (the order patient search), always among the user's own patients.
 import type { PatientFixture } from './fixtures/generate.ts';
 import type { OrderPatientFixture } from './fixtures/generate-orders.ts';
-import { age } from './results-state.ts';
+import { age } from './patient-data.ts';
 import type { LabState } from './state.ts';
 import type { LabUser } from './users.ts';
 

@@ -13,6 +13,8 @@ export interface InHospitalPatientFixture extends PatientFixture {
 export interface InHospitalFixtures {
   patients: InHospitalPatientFixture[];
   specimens: SpecimenFixture[];
+  /** Follows at the start, by login name. */
+  follows: Record<string, { PatientRowId: number; FollowRowId: number }[]>;
 }
 
 export function inHospitalFixtures(): InHospitalFixtures {
@@ -42,9 +44,11 @@ export class HospitalState implements FollowBook {
 
   load(data: InHospitalFixtures): void {
     this.admitted = new Map(data.patients.map((p) => [p.RowId, { ...p }]));
-    this.follows = new Map();
-    this.nextFollowRowId = 81001;
     this.seq = 0;
+    this.follows = new Map(
+      Object.entries(data.follows).map(([login, list]) => [login.toLowerCase(), list.map((f) => ({ patientRowId: f.PatientRowId, followRowId: f.FollowRowId, seq: ++this.seq }))]),
+    );
+    this.nextFollowRowId = 81001;
   }
 
   /** The patients in hospital now, in admission order. */

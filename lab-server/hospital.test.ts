@@ -26,9 +26,9 @@ describe('in-hospital following', () => {
     const b = await signedIn();
     assert.deepEqual(await b.ws('PatientService', 'InHospPatientSearch', { credentials: {}, param: { dateFilter: '' } }).then((r) => r.json.InHospPatientSearchResult), {});
     // The follow screen leaves out the follow row id of a patient not yet followed.
-    const khumalo = await addRemove(b, { Action: 1, PatientIDNumber: '6802140512087', PatientSurname: 'Khumalo' });
+    const khumalo = await addRemove(b, { Action: 1, PatientIDNumber: '7408120456081', PatientSurname: 'Khumalo' });
     assert.equal(khumalo.InHospitalPatientAddRemoveResult.Success, true);
-    assert.equal((await addRemove(b, { Action: 1, PatientIDNumber: '4909305093084', PatientSurname: 'Steyn', RowId: 0 })).InHospitalPatientAddRemoveResult.Success, true);
+    assert.equal((await addRemove(b, { Action: 1, PatientIDNumber: '6103025123084', PatientSurname: 'Steyn', RowId: 0 })).InHospitalPatientAddRemoveResult.Success, true);
 
     const byDate = await followed(b);
     assert.deepEqual(byDate.map((p) => p.Surname), ['Steyn', 'Khumalo'], 'newest follow first');
@@ -37,16 +37,18 @@ describe('in-hospital following', () => {
     assert.equal(row.Id, '8101', 'the row id comes as text');
     assert.equal(row.FollowRowId, khumalo.InHospitalPatientAddRemoveResult.RowId);
     assert.equal(row.HasUnReadResults, true);
-    assert.equal(row.SpecList, '5810101,5810102,5810103');
+    assert.equal(row.SpecList, '9810001,9810002,9810003,9810004');
     for (const absent of ['RowId', 'LastSpecimenModule', 'HasGenetics', 'UnreadCount']) assert.ok(!(absent in row), absent);
 
     // A followed patient's specimens become the follower's to read and mark.
     const specs = await b.ws('SpecimenService', 'SpecimenSearch', { credentials: {}, SpecList: row.SpecList });
-    assert.equal(specs.json.SpecimenSearchResult.Response.SpecimenResult.length, 3);
-    assert.equal((await b.ws('SpecimenService', 'FlagSpecimenRead', { credentials: {}, specimenRowId: 5810102 })).json.FlagSpecimenReadResult, true);
+    assert.equal(specs.json.SpecimenSearchResult.Response.SpecimenResult.length, 4);
+    assert.equal((await b.ws('SpecimenService', 'FlagSpecimenRead', { credentials: {}, specimenRowId: 9810003 })).json.FlagSpecimenReadResult, true);
 
-    // Follows are the user's own.
-    assert.deepEqual(await followed(await signedIn('staidans')), []);
+    // Follows are the user's own, and the any-patient search tells the follower.
+    assert.deepEqual((await followed(await signedIn('staidans'))).map((p) => p.Surname), ['Steyn']);
+    const found = await b.ws('PatientService', 'AnyPatientSearch', { credentials: {}, patientIdNumber: row.IdNumber, QFHonly: true });
+    assert.equal(String(found.json.AnyPatientSearchResult.Results.AnyPatientResult[0].FollowRowId), row.FollowRowId);
 
     const off = await addRemove(b, { Action: 2, PatientIDNumber: row.IdNumber, PatientSurname: row.Surname, RowId: row.FollowRowId });
     assert.deepEqual([off.InHospitalPatientAddRemoveResult.Success, off.InHospitalPatientAddRemoveResult.RowId], [true, '']);
@@ -60,10 +62,10 @@ describe('in-hospital following', () => {
     assert.equal((await addRemove(b, { Action: 1, PatientIDNumber: '0000000000000' })).InHospitalPatientAddRemoveResult.Success, false);
     assert.equal((await addRemove(b, { Action: 2, RowId: 99999 })).InHospitalPatientAddRemoveResult.Success, false);
     const bad: Record<string, unknown>[] = [
-      { PatientIDNumber: '6802140512087', Action: 1 },
-      { Action: '1', PatientIDNumber: '6802140512087' },
-      { Action: 1, PatientIDNumber: '6802140512087', providerIds: '' },
-      { Action: 1, PatientIDNumber: '6802140512087', Extra: 1 },
+      { PatientIDNumber: '7408120456081', Action: 1 },
+      { Action: '1', PatientIDNumber: '7408120456081' },
+      { Action: 1, PatientIDNumber: '7408120456081', providerIds: '' },
+      { Action: 1, PatientIDNumber: '7408120456081', Extra: 1 },
     ];
     for (const param of bad) assert.equal((await addRemove(b, param)).WSerror, true, JSON.stringify(param));
     assert.equal((await b.ws('PatientService', 'InHospPatientSearch', { credentials: {}, param: { dateFilter: 'date' } })).json.WSerror, true);

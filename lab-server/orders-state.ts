@@ -1,7 +1,7 @@
 // Electronic orders, as the order screens place and edit them. Orders are kept whole, as the
 // client sent them, under their order number.
 import { readFixture } from './fixture-files.ts';
-import { daysAgo } from './results-state.ts';
+import { daysAgo } from './patient-data.ts';
 import type { JsonObject } from './http-util.ts';
 
 export interface StoredOrder {

@@ -3,7 +3,8 @@
 import { readFixture } from './fixture-files.ts';
 import { seedExclusionLists, type ExcludedTest } from './cumulative-grids.ts';
 import type { LabUser, Provider } from './users.ts';
-import { demoFixtures, ResultsState } from './results-state.ts';
+import { demoFixtures, PatientData } from './patient-data.ts';
+import { AnyPatientState } from './anypatient-state.ts';
 import { HospitalState, inHospitalFixtures } from './hospital-state.ts';
 import { CovidState } from './covid-state.ts';
 import { OrdersState } from './orders-state.ts';
@@ -48,7 +49,9 @@ export class LabState {
   /** In-hospital patients and who follows them. */
   hospital = new HospitalState();
   /** Patients, specimens and their flags, as the results screens change them. */
-  results = new ResultsState(() => this.providers, this.hospital);
+  results = new PatientData(() => this.providers, this.hospital);
+  /** Every doctor's patients as the any-patient search finds them, with consents and imports. */
+  anyPatients = new AnyPatientState();
   /** COVID-19 order requests sent to patients. */
   covid = new CovidState();
   /** Electronic orders placed and edited. */
@@ -72,6 +75,7 @@ export class LabState {
     const admitted = inHospitalFixtures();
     this.hospital.load(admitted);
     this.results.load({ ...demo, patients: [...demo.patients, ...admitted.patients], specimens: [...demo.specimens, ...admitted.specimens] });
+    this.anyPatients.reset();
     this.covid.reset();
     this.orders.reset();
     this.catalogue.reset();

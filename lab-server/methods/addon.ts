@@ -2,6 +2,7 @@
 // user's add-on requests. Cancelling lives with the other results methods.
 import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
 import { readFixture } from '../fixture-files.ts';
+import { addAddon, searchAddons } from '../addon-state.ts';
 import type { LabState } from '../state.ts';
 import { text } from './params.ts';
 import { ProtocolViolation, type MethodDef } from './types.ts';
@@ -71,7 +72,7 @@ export const addonMethods: MethodDef[] = [
       if (details.length + free.length === 0 || request === '') throw new ProtocolViolation('an add-on request names at least one test');
       const unknown = details.find((d) => !state.catalogue.test(d.TestMnemonic as string));
       if (unknown) throw new ProtocolViolation(`"${unknown.TestMnemonic}" is not a test of the catalogue`);
-      const rowId = state.results.addAddon(user, par.RequisitionId, request);
+      const rowId = addAddon(state.results, user, par.RequisitionId, request);
       return {
         AddRequestResult: rowId === undefined
           ? { Success: false, Message: 'The requisition was not found' }
@@ -93,7 +94,7 @@ export const addonMethods: MethodDef[] = [
       if (status !== null && !['0', '1', '2', '3'].includes(status as string)) {
         throw new ProtocolViolation('"requestStatus" must be "0" to "3" or null');
       }
-      const Addon = state.results.searchAddons(user, from, to, status as string | null);
+      const Addon = searchAddons(state.results, user, from, to, status as string | null);
       return { FetchAddonRequestsResult: Addon.length ? { Results: { Addon } } : {} };
     },
   },

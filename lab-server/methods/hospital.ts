@@ -39,13 +39,13 @@ function addRemove(state: LabState, user: LabUser, p: JsonObject) {
     rowId = state.hospital.unfollow(user, p.RowId);
     if (rowId === undefined) return FAILED;
   }
-  const rec = state.results.patientRecord(state.results.patient(rowId)!, user);
+  const rec = state.results.patientRecord(state.results.patients.get(rowId)!, user);
   return { Success: true, HasUnReadResults: rec.HasUnReadResults, UnreadCount: rec.UnreadCount, RowId: rec.FollowRowId, SpecList: rec.Specimens };
 }
 
 /** One followed patient as the in-hospital list gives it; no module of the latest specimen, no genetics flag. */
 function inHospRecord(state: LabState, user: LabUser, rowId: number, followRowId: number) {
-  const p = state.results.patient(rowId)!;
+  const p = state.results.patients.get(rowId)!;
   const rec = state.results.patientRecord(p, user);
   const admitted = state.hospital.admittedPatient(rowId);
   return {

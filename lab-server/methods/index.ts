@@ -9,6 +9,7 @@ import { covidMethods } from './covid.ts';
 import { orderMethods } from './orders.ts';
 import { addonMethods } from './addon.ts';
 import { ordersCatalogueMethods } from './orders-catalogue.ts';
+import { anyPatientMethods } from './anypatient.ts';
 import type { MethodDef } from './types.ts';
 
 const allMethods: MethodDef[] = [
@@ -22,6 +23,7 @@ const allMethods: MethodDef[] = [
   ...orderMethods,
   ...addonMethods,
   ...ordersCatalogueMethods,
+  ...anyPatientMethods,
 ];
 
 const byName = new Map<string, MethodDef>();

@@ -47,12 +47,12 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   { name: 'CumulativeAnyGridEditExcludePage', selector: 'cumulativeany-grid-editexclude', title: 'Edit Excluded Tests', shown: 'stack', load: () => import('./results/cumulative/editany-exclude.page').then((m) => m.CumulativeAnyGridEditExcludePage) },
 
   // Any-patient search and hospital patients
-  planned('AnyPatientsPage', 'anypatients', 'Import Patient'),
-  planned('AnyPatientsResultsPage', 'anypatients-results', 'Patients Found'),
-  planned('AnyPatientOptionsPage', 'anypatient-options', 'Patient Options', 'popover'),
-  planned('AnyPatientSpecimenListPage', 'anypatient-specimen-list', 'Specimens'),
-  planned('AnySpecimenOptionsPage', 'anyspecimen-options', 'Specimen Options', 'popover'),
-  planned('AddedPatientPage', 'addedpatients', 'Patients Added'),
+  { name: 'AnyPatientsPage', selector: 'anypatients', title: 'Patient Search', shown: 'stack', load: () => import('./anypatient/any-patients.page').then((m) => m.AnyPatientsPage) },
+  { name: 'AnyPatientsResultsPage', selector: 'anypatients-results', title: 'Patient Search', shown: 'stack', load: () => import('./anypatient/any-patients-results.page').then((m) => m.AnyPatientsResultsPage) },
+  { name: 'AnyPatientOptionsPage', selector: 'anypatient-options', title: 'Patient Options', shown: 'popover', load: () => import('./anypatient/any-patient-options.page').then((m) => m.AnyPatientOptionsPage) },
+  { name: 'AnyPatientSpecimenListPage', selector: 'anypatient-specimen-list', title: 'Requisitions', shown: 'stack', load: () => import('./anypatient/any-patient-specimen-list.page').then((m) => m.AnyPatientSpecimenListPage) },
+  { name: 'AnySpecimenOptionsPage', selector: 'anyspecimen-options', title: 'Specimen Options', shown: 'popover', load: () => import('./anypatient/any-specimen-options.page').then((m) => m.AnySpecimenOptionsPage) },
+  { name: 'AddedPatientPage', selector: 'addedpatients', title: 'Patients Added', shown: 'stack', load: () => import('./anypatient/added-patients.page').then((m) => m.AddedPatientPage) },
   { name: 'QFHPatientPage', selector: 'qfhpatients', title: 'Hospital Patients', shown: 'stack', load: () => import('./anypatient/qfh-patients.page').then((m) => m.QFHPatientPage) },
   { name: 'QFHPatientFollowNewPage', selector: 'qfhpatient-follownew', title: 'Follow Patient', shown: 'stack', load: () => import('./anypatient/qfh-patient-follow-new.page').then((m) => m.QFHPatientFollowNewPage) },
 

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu, search } from 'ionicons/icons';
 import { take } from 'rxjs';
-import { BRIDGE, NAV_EVENT_DELAY_MS, raiseEvent, raiseEventLater } from '../core/event-bridge';
+import { BRIDGE, NAV_EVENT_DELAY_MS, raiseEvent, raiseEventLater, SCREEN_BRIDGE } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { fetchCumulativeGridData, gridDiscipline, isGridUsable } from '../shared/cumulative-data';
@@ -142,7 +142,7 @@ export class QFHPatientFollowNewPage {
       .subscribe((reply) => {
         if (!isTrue(resultOf<InHospitalPatientAddRemoveResult>(reply, 'InHospitalPatientAddRemove')?.Success)) return;
         setTimeout(() => {
-          raiseEvent('QFHPatientPage', 'refresh-page', {});
+          raiseEvent(SCREEN_BRIDGE.hospitalPatients, 'refresh-page');
           this.utils.displayToast(followToast(action));
         }, NAV_EVENT_DELAY_MS);
       });

@@ -77,7 +77,7 @@ export class OrderStatusOrdersPage implements OnInit {
       .pipe(take(1))
       .subscribe((reply) => {
         const eo = resultOf(reply, 'RetrieveZELOrder');
-        if (eo === undefined) return;
+        if (eo === undefined || eo === null) return;
         setTimeout(() => {
           this.utils.displayToast('Editing Order ..');
           raiseEvent(BRIDGE.results, 'edit-addorder', { eo });

@@ -106,7 +106,7 @@ function followInHospital(d: OptionDeps, patient: MobilePatientResult, action: 1
     PatientIDNumber: patient.IdNumber ?? '',
     PatientSurname: patient.Surname ?? '',
     RowId: patient.FollowRowId ?? '',
-    providerIds: u.shell.sessionStore.getItem('DisplayProviders') ?? '',
+    providerIds: u.filters.get('DisplayProviders'),
   };
   u.callWS(u.URLInHospitalPatientAddRemove, { credentials: {}, param })
     .pipe(take(1))

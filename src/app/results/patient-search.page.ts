@@ -45,15 +45,15 @@ export class PatientSearchPage implements PatientListHost {
   private readonly utils = inject(Utils);
   private readonly navigation = inject(Navigation);
   private readonly grid = inject(CUMULATIVE_GRID_ROAD, { optional: true });
-  private readonly session = this.utils.shell.sessionStore;
+  private readonly session = this.utils.filters;
   private readonly searchInput = viewChild(IonInput);
 
   protected readonly strSearchField = signal('');
   mobilePatientResults: MobilePatientResult[] = [];
   protected readonly sortedResults = signal<MobilePatientResult[]>([]);
-  protected readonly bUnread = signal(this.session.getItem('ShowUnread') === '1');
+  protected readonly bUnread = signal(this.session.isOn('ShowUnread'));
   protected readonly strPatientSearchBy = signal('1');
-  protected readonly strSearchByOption = this.session.getItem('SortBy') || 'result';
+  protected readonly strSearchByOption = this.session.get('SortBy');
   readonly numDaysShortcut = -1;
   private unreadTotal = 0;
   /** Bumped when records change in place, so the screen draws them. */
@@ -102,7 +102,7 @@ export class PatientSearchPage implements PatientListHost {
       return Promise.resolve(undefined);
     }
     return searchPatients(this.utils, param, (rows) => {
-      this.bUnread.set(this.session.getItem('ShowUnread') === '1');
+      this.bUnread.set(this.session.isOn('ShowUnread'));
       this.mobilePatientResults = rows;
       this.changedPatientSortBy();
     });
@@ -127,7 +127,7 @@ export class PatientSearchPage implements PatientListHost {
 
   async popoverDisplayProviders(event: Event): Promise<void> {
     await this.navigation.popover('DisplayProvidersPage', {}, event);
-    this.utils.writeSessionFilters({ DisplayProviders: this.session.getItem('DisplayProviders') ?? '' });
+    this.utils.writeSessionFilters({ DisplayProviders: this.session.get('DisplayProviders') });
     void this.search();
   }
 

@@ -10,7 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { take } from 'rxjs';
-import { BRIDGE, raiseEventLater } from '../core/event-bridge';
+import { BRIDGE, raiseEventLater, SCREEN_BRIDGE } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import {
@@ -48,6 +48,7 @@ const NO_GROUPS: RequisitionGroups = { objRequisitions: [], specimensOf: new Map
   ],
 })
 export class PatientSpecimenListPage implements OnInit {
+  protected readonly bridgeId = SCREEN_BRIDGE.specimenList;
   /** The opener's own record: every change here shows on the opener's row. */
   readonly patient = input.required<MobilePatientResult>();
   readonly page = input<PatientListHost>();

@@ -125,10 +125,10 @@ export abstract class CumulativeGridScreen implements ExclusionHost, OnInit {
     return this.labModel().index.cell(test.Key, rowId, this.dark).fg;
   }
 
+  /** The in-hospital context travels on, so the specimen list asks no consent and records none. */
   patientSelect(): void {
-    // A patient followed in hospital stays in that context on the specimen list too.
-    const qfh = this.config.variant === 'any' && this.bonlyqfh ? { onlyqfh: true } : {};
-    void this.navigation.push(this.config.specimenScreen, { patient: this.patient(), page: this.page(), ...qfh });
+    const inHospital = this.bonlyqfh === true ? { onlyqfh: true } : {};
+    void this.navigation.push(this.config.specimenScreen, { patient: this.patient(), page: this.page(), ...inHospital });
   }
 
   viewReqPdf(key: unknown, rowId: RowIdValue | undefined): void {
