@@ -71,7 +71,7 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   planned('AddOnTestRequestWizardPage', 'addonrequest-wizard', 'Addon Test Request'),
   { name: 'Covid19OrderFilterPage', selector: 'covid19-filter', title: 'Covid-19 Orders', shown: 'stack', load: () => import('./requests/covid19-order-filter.page').then((m) => m.Covid19OrderFilterPage) },
   { name: 'Covid19OrdersPage', selector: 'covid19-orders', title: 'Order Status List', shown: 'stack', load: () => import('./requests/covid19-orders.page').then((m) => m.Covid19OrdersPage) },
-  planned('Covid19PatientSearchPage', 'covid19-patientsearch', 'Covid-19 Patient Search'),
+  { name: 'Covid19PatientSearchPage', selector: 'covid19-patientsearch', title: 'Order Covid19 Test for Patient', shown: 'stack', load: () => import('./requests/covid19-patient-search.page').then((m) => m.Covid19PatientSearchPage) },
   { name: 'Covid19PatientSearchResultsPage', selector: 'covid19-searchresults', title: 'Select Patient', shown: 'stack', load: () => import('./requests/covid19-search-results.page').then((m) => m.Covid19PatientSearchResultsPage) },
   { name: 'Covid19PatientInformationPage', selector: 'covid19-patientinfo', title: 'Covid19 Request', shown: 'stack', load: () => import('./requests/covid19-patient-information.page').then((m) => m.Covid19PatientInformationPage) },
 ];

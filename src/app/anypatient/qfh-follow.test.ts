@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anyPatientInfoOf, qfhCumulativeReport } from './qfh-follow';
+import { qfhCumulativeReport } from './qfh-follow';
 
 const e = {
   URLLabPatientCumulativeGetAnyPatientReport: 'R/getpdf.php?ws=LabPatientCumulative&method=GetAnyPatientReport',
@@ -19,14 +19,5 @@ describe('qfhCumulativeReport', () => {
 
   it('encodes the row id and sends the in-hospital switch even for a patient without one', () => {
     expect(qfhCumulativeReport(e, { RowId: 'a&b' }, 1, null).url).toMatch(/&PatientRowId=a%26b&SpecimenRowId=&QFHonly=1$/);
-  });
-});
-
-describe('anyPatientInfoOf', () => {
-  it('keeps the information keys in order, the visit count included', () => {
-    expect(Object.entries(anyPatientInfoOf(p))).toEqual([
-      ['Age', '58'], ['CellNo', '083'], ['DateOfBirth', '1968-02-14'], ['Email', 'n@x.co'], ['Fullname', 'Nomsa van der Khumalo'],
-      ['IdNumber', '680214'], ['Sex', 'F'], ['RequisitionCount', '3'],
-    ]);
   });
 });

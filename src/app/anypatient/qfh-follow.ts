@@ -1,7 +1,6 @@
 import type { EndpointTable } from '../core/endpoints';
 import { orientationOf, type ReportRequest } from '../shared/report-options';
-import type { PatientInfo } from '../shared/records';
-import type { AnyPatientResult } from '../shared/grid-records';
+import type { AnyPatientResult } from '../shared/any-patient-search';
 
 /** The follow screen's cumulative report codes: report digit to its any-patient endpoint. */
 type ReportEndpoints = Pick<
@@ -24,20 +23,5 @@ export function qfhCumulativeReport(e: ReportEndpoints, p: AnyPatientResult, rep
   return {
     url: `${endpoint}&IsMobile=1&Orientation=${enc(orientationOf(orientationEntry))}&PatientRowId=${enc(p.RowId)}&SpecimenRowId=&QFHonly=1`,
     name: `${p.FullName ?? ''}${suffix}`,
-  };
-}
-
-/** The patient information of a found patient, keys in the order the information screen reads. */
-export function anyPatientInfoOf(p: AnyPatientResult): PatientInfo {
-  const v = (k: string) => p[k] as never;
-  return {
-    Age: p.Age,
-    CellNo: v('CellNo'),
-    DateOfBirth: v('DateOfBirth'),
-    Email: v('Email'),
-    Fullname: p.FullName,
-    IdNumber: p.IdNumber,
-    Sex: p.Sex,
-    RequisitionCount: v('RequisitionCount'),
   };
 }

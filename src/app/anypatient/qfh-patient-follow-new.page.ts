@@ -13,21 +13,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu, search } from 'ionicons/icons';
 import { take } from 'rxjs';
-import { BRIDGE, NAV_EVENT_DELAY_MS, raiseEvent, raiseEventLater, SCREEN_BRIDGE } from '../core/event-bridge';
+import { NAV_EVENT_DELAY_MS, raiseEvent, SCREEN_BRIDGE } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
-import { fetchCumulativeGridData, gridDiscipline, isGridUsable } from '../shared/cumulative-data';
-import type { AnyPatientResult } from '../shared/grid-records';
 import { NavBackButton } from '../shared/nav-back-button';
 import { chooseOption } from '../shared/option-popover';
-import type { InHospitalPatientAddRemoveResult } from '../shared/records';
-import { listOf, resultOf } from '../shared/replies';
-import { reportAction, reportDigit, type ReportAction } from '../shared/report-options';
+import type { InHospitalPatientAddRemoveResult, MobilePatientResult } from '../shared/records';
+import { resultOf } from '../shared/replies';
+import { type AnyPatientResult, anyPatientShortRequest, readAnyPatientReply } from '../shared/any-patient-search';
+import { isEnterKey } from '../shared/any-patient-search-form';
+import { deliverReport, type ReportAction } from '../shared/report-options';
 import { isTrue } from '../shared/reply-flags';
 import { type FollowAction, followRequestBody, followToast } from './in-hosp-patient';
-import { anyPatientInfoOf, qfhCumulativeReport, type QfhReport } from './qfh-follow';
-
-const ENTER = 13;
+import { reportCodeOf } from './any-patient-codes';
+import { anyPatientContact, anyPatientInfo, showPatientInfo } from './any-patient-reports';
+import { openFoundPatient } from './open-found-patient';
+import { qfhCumulativeReport, type QfhReport } from './qfh-follow';
 
 /**
  * Finds an in-hospital patient by ID number to follow or un-follow, and opens the patient's
@@ -90,17 +91,16 @@ export class QFHPatientFollowNewPage {
   }
 
   keyEvent(event: KeyboardEvent): void {
-    if ((event.keyCode || event.which) === ENTER) this.searchID();
+    if (isEnterKey(event)) this.searchID();
   }
 
   /** The short form of AnyPatientSearch: the ID number as typed, in-hospital patients only. */
   searchID(): void {
-    const body = { credentials: {}, patientIdNumber: this.strIDnumber(), QFHonly: true };
     this.utils
-      .callWS(this.utils.URLAnyPatientSearch, body)
+      .callWS(this.utils.URLAnyPatientSearch, anyPatientShortRequest(this.strIDnumber()))
       .pipe(take(1))
       .subscribe((reply) => {
-        const found = listOf<AnyPatientResult>(resultOf<{ Results?: { AnyPatientResult?: unknown } }>(reply, 'AnyPatientSearch')?.Results?.AnyPatientResult);
+        const found = readAnyPatientReply(reply) ?? [];
         this.arrAnyPatientResult.set(found);
         if (found.length > 0) this.strIDnumber.set('');
         else this.utils.displayToast('No Results Found');
@@ -109,29 +109,17 @@ export class QFHPatientFollowNewPage {
 
   async popOptions(event: Event, p: AnyPatientResult): Promise<void> {
     const code = await chooseOption(this.navigation, 'AnyPatientOptionsPage', { patient: p, followpatient: true }, event, 'my-custom-popover');
-    if (code === undefined) return;
     if (code === 5 || code === 6) return this.inhospitalPatient(p, code === 5 ? 1 : 2);
     if (code === 4) return this.patientInfoSelect(p);
-    const digit = reportDigit(code);
-    const action = reportAction(code);
-    if ((digit === 1 || digit === 2 || digit === 8) && action) void this.actionCumulativeReport(p, digit, action);
+    const report = reportCodeOf(code);
+    if (report) void this.actionCumulativeReport(p, report.digit, report.action);
   }
 
   actionCumulativeReport(p: AnyPatientResult, report: QfhReport, action: ReportAction): Promise<boolean> {
     this.utils.log('actionCumulativeReport.. action: ', action);
     const r = qfhCumulativeReport(this.utils, p, report, this.utils.store.user('_Orientation'));
-    const file = `${this.utils.cleanFilename(r.name)}.pdf`;
-    const message = () => this.utils.composeMessageForAnyPatient({ FullName: p.FullName, CellNo: p['CellNo'] as string, Email: p['Email'] as string });
-    switch (action) {
-      case 'view':
-        return this.utils.showPdf(r.url, r.name);
-      case 'share':
-        return this.utils.sharePdf(r.url, file, message());
-      case 'email':
-        return this.utils.composeEmail(r.url, file, String(p['Email'] ?? ''), message());
-      case 'download':
-        return this.utils.downloadPdf(r.url, file);
-    }
+    // No consent and no authorisation: in-hospital results are the follower's to see.
+    return deliverReport(this.utils, action, r, p as MobilePatientResult, anyPatientContact(this.utils, p));
   }
 
   /** Follows (1) or un-follows (2); on success the hospital list reloads behind this screen. */
@@ -153,22 +141,11 @@ export class QFHPatientFollowNewPage {
   }
 
   patientInfoSelectShow(p: AnyPatientResult): void {
-    raiseEventLater(BRIDGE.results, 'show-patientinfo', { patient: anyPatientInfoOf(p) });
+    showPatientInfo(anyPatientInfo(p));
   }
 
   /** The in-hospital grid when the user wants grids and it has data; the specimen list otherwise. */
-  async patientSelect(patient: AnyPatientResult): Promise<void> {
-    const specimenList = () => this.navigation.push('AnyPatientSpecimenListPage', { patient, page: this, onlyqfh: true });
-    const wanted = this.utils.store.user('_CumulativeGrid');
-    if (wanted !== null && wanted !== '1') return specimenList();
-    const discipline = gridDiscipline(patient);
-    if (!discipline) return specimenList();
-    const data = await new Promise<unknown>((resolve) =>
-      fetchCumulativeGridData(this.utils, { patient, discipline, variant: 'any', exclude: true, qfhOnly: true })
-        .pipe(take(1))
-        .subscribe({ next: resolve, error: () => resolve(undefined), complete: () => resolve(undefined) }),
-    );
-    if (!isGridUsable(data, discipline)) return specimenList();
-    return this.navigation.push('CumulativeAnyGridPage', { patient, page: this, aResults: data, onlyqfh: true });
+  patientSelect(patient: AnyPatientResult): Promise<void> {
+    return openFoundPatient({ nav: this.navigation, utils: this.utils }, patient, this, true);
   }
 }
