@@ -8,6 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -40,7 +41,7 @@ import { qfhCumulativeReport, type QfhReport } from './qfh-follow';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /></ion-buttons>
+        <ion-buttons slot="start"><nav-back-button /><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
         <ion-title>Follow Patient</ion-title>
       </ion-toolbar>
       <ion-toolbar class="search-bar">
@@ -77,7 +78,7 @@ import { qfhCumulativeReport, type QfhReport } from './qfh-follow';
     .name { font-weight: 600; }
     .end { text-align: right; white-space: nowrap; }
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton, IonIcon, IonList, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, IonContent, IonItem, IonInput, IonButton, IonIcon, IonList, IonLabel],
 })
 export class QFHPatientFollowNewPage {
   private readonly utils = inject(Utils);
