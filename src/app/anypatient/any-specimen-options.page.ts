@@ -15,11 +15,11 @@ import { offersVisitReport } from '../shared/report-options';
     <ion-content>
       <ion-list lines="none">
         <report-option-row label="SPEC" [code]="1" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
-        <hr />
+        <hr aria-hidden="true" />
         @if (showVisitReport()) {
           <report-option-row label="CUM " [code]="2" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
         }
-        <hr />
+        <hr aria-hidden="true" />
         <ion-button expand="full" fill="clear" class="patient-info" (click)="selectOption(4)">Patient Information</ion-button>
       </ion-list>
     </ion-content>

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -26,7 +25,7 @@ export function isEnterKey(e: Pick<KeyboardEvent, 'keyCode' | 'which' | 'key'>):
 @Component({
   selector: 'any-patient-search-form',
   template: `
-    <ion-list class="any-patient-form" lines="full">
+    <div class="any-patient-form">
       <ion-list-header class="section-header quick-header" (click)="showHeader('long')">
         <ion-label>Quick Search</ion-label>
         <section-toggle-icon [open]="!bLongSearch()" />
@@ -75,7 +74,7 @@ export function isEnterKey(e: Pick<KeyboardEvent, 'keyCode' | 'which' | 'key'>):
           <ion-item><ion-radio value="F" justify="space-between">Female</ion-radio></ion-item>
         </ion-radio-group>
       }
-    </ion-list>
+    </div>
     <div class="search-line"><ion-button class="search" (click)="apply()">Search</ion-button></div>
   `,
   styles: `
@@ -91,7 +90,7 @@ export function isEnterKey(e: Pick<KeyboardEvent, 'keyCode' | 'which' | 'key'>):
     .search-line ion-button { min-width: 160px; }
   `,
   imports: [
-    IonList, IonListHeader, IonLabel, IonItem, IonInput, IonRadioGroup, IonRadio, IonButton, DatePicker, FieldClearButton,
+    IonListHeader, IonLabel, IonItem, IonInput, IonRadioGroup, IonRadio, IonButton, DatePicker, FieldClearButton,
     RequiredHint, SectionToggleIcon,
   ],
 })

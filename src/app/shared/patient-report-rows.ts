@@ -9,13 +9,13 @@ import { ReportOptionRow, type ReportChoice } from './report-option-row';
   selector: 'patient-report-rows',
   template: `
     <report-option-row label="LAB" [code]="1" [bRunningNative]="bRunningNative()" (chosen)="chosen.emit($event)" />
-    <hr />
+    <hr aria-hidden="true" />
     <report-option-row label="ORG" [code]="2" [bRunningNative]="bRunningNative()" (chosen)="chosen.emit($event)" />
     @if (genetics()) {
-      <hr />
+      <hr aria-hidden="true" />
       <report-option-row label="GENETICS" [code]="8" [bRunningNative]="bRunningNative()" (chosen)="chosen.emit($event)" />
     }
-    <hr />
+    <hr aria-hidden="true" />
   `,
   styles: `
     :host { display: block; }
