@@ -40,7 +40,7 @@ appTest('order status: the filter checks its dates, lists the orders and opens a
   const rows = list.locator('.order-row');
   assert.equal(await rows.count(), 3);
   const first = await rows.first().locator('ion-label').innerText();
-  assert.match(first, /Patient Name: Pillay, Kavitha\s+Order Number: ZEL104211\s+Status: Ordered/);
+  assert.match(first, /Patient Name: Pillay,Kavitha\s+Order Number: ZEL104211\s+Status: Ordered/);
   assert.deepEqual(await Promise.all([0, 1].map((i) => rows.nth(i).locator('editable-order-icon').count())), [1, 0]);
 
   // A row that may not be edited does nothing.

@@ -1,7 +1,19 @@
-// Add-on test requests: a new one on a requisition, the user's list, and cancelling one.
+// Add-on test requests: new ones, the search and cancelling one (the lists come with the specimens).
 import type { AddonFixture, SpecimenFixture } from './fixtures/generate.ts';
 import { daysAgo, key, type PatientData } from './patient-data.ts';
 import type { LabUser } from './users.ts';
+
+export function cancelAddon(d: PatientData, user: LabUser, requestId: unknown): { Success: boolean; Message: string } {
+  const a = d.addonById.get(key(requestId));
+  const owner = a && [...d.specimens.values()].find((s) => key(s.RequisitionId) === key(a.RequisitionId));
+  if (!a || !owner || !d.visiblePatient(user, owner.PatientRowId)) {
+    return { Success: false, Message: 'The add-on request was not found' };
+  }
+  if (a.RequestStatus !== '0') return { Success: false, Message: 'The add-on request is already being processed and can no longer be cancelled' };
+  a.RequestStatus = '3';
+  a.RequestStatusReason = 'Cancelled by the requesting doctor';
+  return { Success: true, Message: a.RequestStatusReason };
+}
 
 /** Records a new add-on request on one of the user's requisitions; its row id, or undefined. */
 export function addAddon(d: PatientData, user: LabUser, requisitionId: unknown, request: string): number | undefined {
@@ -28,16 +40,4 @@ export function searchAddons(d: PatientData, user: LabUser, fromDate: string, to
   }
   rows.sort((x, y) => x.a.ReceivedDaysAgo - y.a.ReceivedDaysAgo || y.a.RowId - x.a.RowId);
   return rows.map(({ a, s }) => d.addonRecord(a, s));
-}
-
-export function cancelAddon(d: PatientData, user: LabUser, requestId: unknown): { Success: boolean; Message: string } {
-  const a = d.addonById.get(key(requestId));
-  const owner = a && [...d.specimens.values()].find((s) => key(s.RequisitionId) === key(a.RequisitionId));
-  if (!a || !owner || !d.visiblePatient(user, owner.PatientRowId)) {
-    return { Success: false, Message: 'The add-on request was not found' };
-  }
-  if (a.RequestStatus !== '0') return { Success: false, Message: 'The add-on request is already being processed and can no longer be cancelled' };
-  a.RequestStatus = '3';
-  a.RequestStatusReason = 'Cancelled by the requesting doctor';
-  return { Success: true, Message: a.RequestStatusReason };
 }

@@ -22,7 +22,7 @@ interface OrderFixture {
   OrderEditable: boolean;
   Hospital?: { Name: string; Ward: string; Bed: string; Time: string };
   Patient: { Title: string; Name: string; ID: string; DOB: string; Gender: string; Cell: string; Email: string };
-  Guarantor: { Title: string; Name: string; ID: string; MedAid: string; MedAidNum: string; City: string; Line1: string; Line2: string };
+  Guarantor: { Title: string; Name: string; ID: string; MedAid: string; MedAidNum: string; City: string; Line1: string; Line2: string; TelHome: string };
   Doctor: string;
   Priority: string;
   CopyDr: string[];
@@ -52,7 +52,7 @@ function orderRecord(f: OrderFixture, placed: string): JsonObject {
     ADMGuarID: f.Guarantor.ID,
     ADMGuarTitle: f.Guarantor.Title,
     ADMGuarName: f.Guarantor.Name,
-    ADMGuarTelHome: '',
+    ADMGuarTelHome: f.Guarantor.TelHome,
     ADMGuarTelWork: '',
     ADMICD10Code: { ADMICD10CodeItem: numbered(f.ICD10, 'ADMICD10CodeKey') },
     ADMInHospBed: h ? h.Bed : null,

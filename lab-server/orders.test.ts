@@ -31,11 +31,11 @@ describe('SubmitZELOrder', () => {
     assert.equal(placed.OrderPlaced, true);
     assert.match(placed.OrvaneOrderNumber, /^ZEL\d+$/);
     const row = (await status(b, 'Ordered')).json.CheckOrderStatusResult.Results.Order.find((o: any) => o.OrderNumber === placed.OrvaneOrderNumber);
-    assert.deepEqual([row.OrderEditable, row.OrderedDate, row.PatientName], [true, daysAgo(0), 'Pillay, Kavitha']);
+    assert.deepEqual([row.OrderEditable, row.OrderedDate, row.PatientName], [true, daysAgo(0), 'Pillay,Kavitha']);
 
-    const edited = { ...(await retrieve(b, placed.OrvaneOrderNumber)).json.RetrieveZELOrderResult, ADMPatName: 'Pillay, Kavi' };
+    const edited = { ...(await retrieve(b, placed.OrvaneOrderNumber)).json.RetrieveZELOrderResult, ADMPatName: 'Pillay,Kavi' };
     assert.deepEqual((await submit(b, edited)).json.SubmitZELOrderResult, { OrderPlaced: true, OrvaneOrderNumber: placed.OrvaneOrderNumber });
-    assert.equal((await retrieve(b, placed.OrvaneOrderNumber)).json.RetrieveZELOrderResult.ADMPatName, 'Pillay, Kavi');
+    assert.equal((await retrieve(b, placed.OrvaneOrderNumber)).json.RetrieveZELOrderResult.ADMPatName, 'Pillay,Kavi');
     assert.deepEqual(await lab.violations(), []);
   });
 

@@ -85,12 +85,6 @@ export class PatientData {
     return p && (this.allowed(user).has(p.ProviderId) || this.follows.isFollowing(user, p.RowId)) ? p : undefined;
   }
 
-  /** The user's patients that pass the test, for the order service. */
-  orderPatients(user: LabUser, test: (p: PatientFixture) => boolean): PatientFixture[] {
-    const allowed = this.allowed(user);
-    return [...this.patients.values()].filter((p) => allowed.has(p.ProviderId) && test(p));
-  }
-
   visibleSpecimen(user: LabUser, id: unknown): SpecimenFixture | undefined {
     const s = this.specimens.get(key(id));
     return s && this.visiblePatient(user, s.PatientRowId) ? s : undefined;

@@ -1,10 +1,11 @@
 // The add-on service: its catalogue, new add-on requests on a requisition, and the search of the
 // user's add-on requests. Cancelling lives with the other results methods.
-import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
+import { addAddon, searchAddons } from '../addon-state.ts';
 import { readFixture } from '../fixture-files.ts';
 import { addAddon, searchAddons } from '../addon-state.ts';
 import type { LabState } from '../state.ts';
-import { text } from './params.ts';
+import { keyedList } from './keyed-lists.ts';
+import { nested, text } from './params.ts';
 import { ProtocolViolation, type MethodDef } from './types.ts';
 
 interface CatalogueFixture {
@@ -14,26 +15,6 @@ interface CatalogueFixture {
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-function keysOf(value: unknown, name: string, forms: string[][]): JsonObject {
-  if (!isPlainObject(value)) throw new ProtocolViolation(`"${name}" must be an object`);
-  if (!forms.some((f) => sameKeys(f, Object.keys(value)))) {
-    throw new ProtocolViolation(`"${name}" must hold ${JSON.stringify(forms[0])} in this order, got ${JSON.stringify(Object.keys(value))}`);
-  }
-  return value;
-}
-
-/** A keyed list: one member holding an array of items with these keys, numbered "0", "1", ... */
-function keyedList(value: unknown, name: string, member: string, itemKeys: string[]): JsonObject[] {
-  const list = keysOf(value, name, [[member]])[member];
-  if (!Array.isArray(list)) throw new ProtocolViolation(`"${name}.${member}" must be a list`);
-  return list.map((item, i) => {
-    const it = keysOf(item, `${name}.${member}[${i}]`, [itemKeys]);
-    for (const k of itemKeys) text(it, k);
-    if (it[itemKeys[itemKeys.length - 1]] !== String(i)) throw new ProtocolViolation(`item ${i} of "${name}" must be numbered "${i}"`);
-    return it;
-  });
-}
 
 /** The tests that can be added to a collected specimen, by category, from the order catalogue. */
 function addonCatalogue(state: LabState) {
@@ -61,7 +42,7 @@ export const addonMethods: MethodDef[] = [
     keys: ['credentials', 'par'],
     auth: 'session',
     handle: ({ body, user, state }) => {
-      const par = keysOf(body.par, 'par', [
+      const par = nested(body.par, 'par', [
         ['Request', 'RequisitionId', 'TestDetail', 'FreetextTests'],
         ['Request', 'RequisitionId', 'RowId', 'TestDetail', 'FreetextTests'],
       ]);
@@ -86,7 +67,7 @@ export const addonMethods: MethodDef[] = [
     keys: ['credentials', 'param'],
     auth: 'session',
     handle: ({ body, user, state }) => {
-      const param = keysOf(body.param, 'param', [['fromDate', 'toDate', 'requestStatus']]);
+      const param = nested(body.param, 'param', [['fromDate', 'toDate', 'requestStatus']]);
       const from = text(param, 'fromDate');
       const to = text(param, 'toDate');
       if (!DATE.test(from) || !DATE.test(to)) throw new ProtocolViolation('"fromDate" and "toDate" must be "YYYY-MM-DD"');

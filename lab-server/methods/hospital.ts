@@ -31,7 +31,8 @@ function addRemove(state: LabState, user: LabUser, p: JsonObject) {
     const id = String(p.PatientIDNumber ?? '');
     const surname = typeof p.PatientSurname === 'string' ? p.PatientSurname.toLowerCase() : undefined;
     const matches = (x: { IdNumber: string; Surname: string }) => id !== '' && x.IdNumber === id && (surname === undefined || x.Surname.toLowerCase() === surname);
-    const found = state.hospital.inHospital().find(matches) ?? state.results.orderPatients(user, matches)[0];
+    const own = state.results.allowed(user);
+    const found = state.hospital.inHospital().find(matches) ?? [...state.results.patients.values()].find((x) => own.has(x.ProviderId) && matches(x));
     if (!found) return FAILED;
     rowId = found.RowId;
     state.hospital.follow(user, rowId);

@@ -1,8 +1,7 @@
 // The order service's catalogue: the user's test list and the test dictionary search.
-import { isPlainObject, sameKeys } from '../http-util.ts';
 import { DICTIONARY_CATEGORY } from '../orders-catalogue-state.ts';
-import { text } from './params.ts';
-import { ProtocolViolation, type MethodDef } from './types.ts';
+import { nested, text } from './params.ts';
+import type { MethodDef } from './types.ts';
 
 export const ordersCatalogueMethods: MethodDef[] = [
   {
@@ -22,9 +21,8 @@ export const ordersCatalogueMethods: MethodDef[] = [
     keys: ['credentials', 'param'],
     auth: 'session',
     handle: ({ body, state }) => {
-      const param = body.param;
-      if (!isPlainObject(param) || !sameKeys(['filterString'], Object.keys(param))) throw new ProtocolViolation('"param" must be {filterString}');
-      const hits = state.catalogue.searchDictionary(text(param, 'filterString'));
+      const param = nested(body.param, 'param', [['filterString']], ['filterString']);
+      const hits = state.catalogue.searchDictionary(String(param.filterString));
       return { FilterTestDictListResult: hits.length ? { Response: { EOCategory: [{ Name: DICTIONARY_CATEGORY, CatType: '2', Children: { Tests: hits } }] } } : {} };
     },
   },

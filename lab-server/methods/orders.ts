@@ -1,10 +1,11 @@
 // The order service: placing and editing electronic orders, the order-status search, fetching an
 // order for editing, and saving and removing the user's test profiles (kept with the catalogue).
-import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
+import type { JsonObject } from '../http-util.ts';
 import type { StoredOrder } from '../orders-state.ts';
 import type { LabState } from '../state.ts';
 import type { LabUser } from '../users.ts';
-import { text } from './params.ts';
+import { keyedList } from './keyed-lists.ts';
+import { nested, text } from './params.ts';
 import { ProtocolViolation, ServiceError, type MethodDef } from './types.ts';
 
 /** The order record's keys, exactly and in this order. */
@@ -31,21 +32,13 @@ const ITEM_LISTS: [string, string, string[], boolean][] = [
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-function keysOf(value: unknown, name: string, keys: string[]): JsonObject {
-  if (!isPlainObject(value)) throw new ProtocolViolation(`"${name}" must be an object`);
-  if (!sameKeys(keys, Object.keys(value))) {
-    throw new ProtocolViolation(`"${name}" must hold ${JSON.stringify(keys)} in this order, got ${JSON.stringify(Object.keys(value))}`);
-  }
-  return value;
-}
-
 function oneOf(o: JsonObject, key: string, allowed: string[]): void {
   if (!allowed.includes(o[key] as string)) throw new ProtocolViolation(`"${key}" must be one of ${JSON.stringify(allowed)}`);
 }
 
 /** Checks an order record as the client must send it; a fault is a protocol violation. */
 export function checkOrder(value: unknown): JsonObject {
-  const ord = keysOf(value, 'ord', ZEL_ORDER_KEYS);
+  const ord = nested(value, 'ord', [ZEL_ORDER_KEYS]);
   const lists = new Set(ITEM_LISTS.map((l) => l[0]));
   const inHosp = ord.ADMPatInHosp === 'Y';
   for (const k of ZEL_ORDER_KEYS) {
@@ -60,21 +53,7 @@ export function checkOrder(value: unknown): JsonObject {
     }
     text(ord, k);
   }
-  for (const [key, member, itemKeys, running] of ITEM_LISTS) {
-    const list = keysOf(ord[key], key, [member])[member];
-    if (!Array.isArray(list)) throw new ProtocolViolation(`"${key}.${member}" must be a list`);
-    const numberKey = itemKeys[itemKeys.length - 1];
-    let last = -1;
-    list.forEach((item, i) => {
-      const it = keysOf(item, `${key}.${member}[${i}]`, itemKeys);
-      for (const k of itemKeys) text(it, k);
-      const n = it[numberKey] as string;
-      if (!/^(0|[1-9]\d*)$/.test(n) || (running ? Number(n) !== i : Number(n) <= last)) {
-        throw new ProtocolViolation(`"${numberKey}" of item ${i} must be ${running ? `"${i}"` : 'a rising decimal text'}`);
-      }
-      last = Number(n);
-    });
-  }
+  for (const [key, member, itemKeys, running] of ITEM_LISTS) keyedList(ord[key], key, member, itemKeys, !running);
   oneOf(ord, 'ADMPatInHosp', ['Y', 'N']);
   oneOf(ord, 'REQPriority', ['R', 'S']);
   oneOf(ord, 'ADMPatGender', ['M', 'F', 'U']);

@@ -1,7 +1,7 @@
 // The results screens' methods: the patient search, specimens, read and follow-up flags,
-// add-on cancellation and the order service's patient search.
+// add-on cancellation and the order service's patient by row id.
 import { cancelAddon } from '../addon-state.ts';
-import { eoPatientSearch, type EOPatientQuery } from '../eo-patients.ts';
+import { eoPatientSearch, type EOPatientQuery } from '../order-patient-state.ts';
 import { flagAllRead, flagRead, flagRequisition, type PatientSearchParam, searchPatients, searchSpecimens } from '../results-state.ts';
 import { nested, text } from './params.ts';
 import { ProtocolViolation, type MethodDef } from './types.ts';

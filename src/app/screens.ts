@@ -59,7 +59,7 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   // Electronic orders
   { name: 'AddOrderPage', selector: 'addorder', title: 'Create new Order', shown: 'stack', load: () => import('./orders/add-order.page').then((m) => m.AddOrderPage) },
   { name: 'AddOrderPatientsPage', selector: 'addorder-patients', title: 'Select Patient to Order for', shown: 'stack', load: () => import('./orders/add-order-patients.page').then((m) => m.AddOrderPatientsPage) },
-  planned('AddOrderWizardPage', 'addorder-wizard', 'Order'),
+  { name: 'AddOrderWizardPage', selector: 'addorder-wizard', title: 'Order Wizard', shown: 'stack', load: () => import('./orders/add-order-wizard.page').then((m) => m.AddOrderWizardPage) },
   { name: 'OrderStatusPage', selector: 'orderstatus', title: 'Order Status', shown: 'stack', load: () => import('./orders/order-status.page').then((m) => m.OrderStatusPage) },
   { name: 'OrderStatusOrdersPage', selector: 'orderstatus-orders', title: 'Order Status List', shown: 'stack', load: () => import('./orders/order-status-orders.page').then((m) => m.OrderStatusOrdersPage) },
   { name: 'EOTestsSetupPage', selector: 'eotests-setup', title: 'Setup Tests', shown: 'stack', load: () => import('./orders/eotests-setup.page').then((m) => m.EOTestsSetupPage) },
@@ -68,7 +68,7 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   // Add-on test requests and COVID-19 orders
   { name: 'AddonRequestMaintenancePage', selector: 'addonrequest-maint', title: 'Filter Add-on Test Requests', shown: 'stack', load: () => import('./requests/addon-request-maintenance.page').then((m) => m.AddonRequestMaintenancePage) },
   { name: 'AddonRequestListPage', selector: 'addonrequest-list', title: 'Add-on Test Requests', shown: 'stack', load: () => import('./requests/addon-request-list.page').then((m) => m.AddonRequestListPage) },
-  planned('AddOnTestRequestWizardPage', 'addonrequest-wizard', 'Addon Test Request'),
+  { name: 'AddOnTestRequestWizardPage', selector: 'addonrequest-wizard', title: ' Add-on Test Request', shown: 'stack', load: () => import('./requests/addon-request-wizard.page').then((m) => m.AddOnTestRequestWizardPage) },
   { name: 'Covid19OrderFilterPage', selector: 'covid19-filter', title: 'Covid-19 Orders', shown: 'stack', load: () => import('./requests/covid19-order-filter.page').then((m) => m.Covid19OrderFilterPage) },
   { name: 'Covid19OrdersPage', selector: 'covid19-orders', title: 'Order Status List', shown: 'stack', load: () => import('./requests/covid19-orders.page').then((m) => m.Covid19OrdersPage) },
   { name: 'Covid19PatientSearchPage', selector: 'covid19-patientsearch', title: 'Order Covid19 Test for Patient', shown: 'stack', load: () => import('./requests/covid19-patient-search.page').then((m) => m.Covid19PatientSearchPage) },

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { catchError, defaultIfEmpty, firstValueFrom, map, of, take } from 'rxjs';
+import { catchError, defaultIfEmpty, firstValueFrom, map, of } from 'rxjs';
 import { inputText } from '../core/input-value';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
@@ -12,9 +12,7 @@ import { FilterByToolbar } from '../shared/filter-by-toolbar';
 import { NavBackButton } from '../shared/nav-back-button';
 import { resultOf } from '../shared/replies';
 import { isTrue } from '../shared/reply-flags';
-import { type EOCategory, nameOf, selectionKey, testsOf } from '../shared/test-picker/eo-category';
-import { PROFILE_PICKER, TestPickerState } from '../shared/test-picker/picker-state';
-import { TestPicker } from '../shared/test-picker/test-picker';
+import { type EOCategory, nameOf, pickerServices, PROFILE_PICKER, selectionKey, testsOf, TestPicker, TestPickerState } from '../shared/test-picker';
 import { NoResultsItem } from '../shared/view-fragments';
 import { leaveStep } from './eotests-edit';
 import type { EOTestsEditPageParams } from './eotests-setup.page';
@@ -57,14 +55,7 @@ export class EOTestsEditPage implements OnInit {
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly fProfileName = viewChild.required<IonInput>('name');
   protected readonly text = inputText;
-  readonly picker = new TestPickerState(
-    {
-      dictionary: (filterString) =>
-        this.utils.callWS(this.utils.URLFilterTestDictList, { credentials: {}, param: { filterString } }).pipe(take(1)),
-      log: () => undefined,
-    },
-    PROFILE_PICKER,
-  );
+  readonly picker = new TestPickerState(pickerServices(this.utils), PROFILE_PICKER);
   readonly strProfileName = signal('');
   /** A save under way: the way out waits for its reply and a second departure is ignored. */
   private saving = false;

@@ -19,8 +19,7 @@ import { Utils } from '../core/utils';
 import { FilterByToolbar } from '../shared/filter-by-toolbar';
 import { resultOf } from '../shared/replies';
 import { isOne } from '../shared/reply-flags';
-import { type EOCategory, nameOf } from '../shared/test-picker/eo-category';
-import { PROFILE_PICKER, TestPickerState } from '../shared/test-picker/picker-state';
+import { type EOCategory, nameOf, PROFILE_PICKER, requestTestList, TEST_LIST_MEMBER, TestPickerState } from '../shared/test-picker';
 import { NoResultsItem } from '../shared/view-fragments';
 import { reloadedOpenState, setupHeaderShown, setupRows } from './eotests-setup';
 
@@ -99,11 +98,10 @@ export class EOTestsSetupPage {
   retrieveTests(collapse = true): void {
     const before = { ...this.picker.objVisible };
     this.setList([]);
-    this.utils
-      .callWS(this.utils.URLEOCustomTestList, { credentials: {}, orderNumber: '' })
+    requestTestList(this.utils, '')
       .pipe(take(1))
       .subscribe((reply) => {
-        this.picker.loadTestList(reply, 'EOCustomTestListResult');
+        this.picker.loadTestList(reply, TEST_LIST_MEMBER);
         if (this.picker.arrTests.length === 0) return;
         this.picker.objVisible = reloadedOpenState(this.picker.arrTests, before, collapse);
         this.setList(this.picker.arrTests);

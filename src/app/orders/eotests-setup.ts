@@ -1,4 +1,4 @@
-import { type EOCategory, type EOTest, hasId, testsOf, TYPE_FILTERED } from '../shared/test-picker/eo-category';
+import { type EOCategory, type EOTest, hasId, testsOf, TYPE_FILTERED } from '../shared/test-picker';
 
 const nameHas = (filter: string) => {
   const needle = filter.toLowerCase();

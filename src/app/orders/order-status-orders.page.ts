@@ -2,6 +2,7 @@ import { Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -23,7 +24,7 @@ import { type CheckOrderStatusRequest, isEditable, type Order, orderLines, order
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /></ion-buttons>
+        <ion-buttons slot="start"><nav-back-button /><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
         <ion-title>Order Status List</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -47,7 +48,7 @@ import { type CheckOrderStatusRequest, isEditable, type Order, orderLines, order
       </ion-list>
     </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, NoResultsItem, EditableOrderIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, NoResultsItem, EditableOrderIcon],
 })
 export class OrderStatusOrdersPage implements OnInit {
   readonly reqMsg = input.required<CheckOrderStatusRequest>();
@@ -77,7 +78,7 @@ export class OrderStatusOrdersPage implements OnInit {
       .pipe(take(1))
       .subscribe((reply) => {
         const eo = resultOf(reply, 'RetrieveZELOrder');
-        if (eo === undefined || eo === null) return;
+        if (!eo || typeof eo !== 'object') return;
         setTimeout(() => {
           this.utils.displayToast('Editing Order ..');
           raiseEvent(BRIDGE.results, 'edit-addorder', { eo });

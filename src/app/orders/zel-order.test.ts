@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildZELOrder, composeComment, OrderEntries, prefillFromOrder, ZELOrder } from './zel-order';
+import { buildZELOrder, composeComment, OrderEntries, orderPrefill, ZELOrder } from './zel-order';
 
 function entries(over: Partial<OrderEntries> = {}): OrderEntries {
   return {
@@ -98,26 +98,26 @@ describe('composeComment', () => {
   });
 });
 
-describe('prefillFromOrder', () => {
+describe('orderPrefill', () => {
   const retrieved = (over: Partial<Record<keyof ZELOrder, unknown>> = {}) => ({
     ...buildZELOrder(entries({ strEOnumber: 'EO1001', bHospitalPatient: true }), doctor),
     ...over,
   });
 
   it('takes the fields unchanged and the hospital flag from "Y"', () => {
-    const p = prefillFromOrder(retrieved());
+    const p = orderPrefill(retrieved());
     expect(p).toMatchObject({ strEOnumber: 'EO1001', strName: 'Naidoo, Priya', strHospital: 'St Mark', bHospitalPatient: true,
       strCollectTime: '10:30', strDoctor: 'DRJF', strPriority: 'R', strCopyDr: '', objTest: {}, arrOtherTests: [] });
   });
 
   it('leaves absent and null keys empty and reads non-list members as empty', () => {
-    const p = prefillFromOrder({ OrvaneOrderNumber: 'EO9', ADMInHospital: null, REQTestDetail: { TestDetail: { TestHeader: 'x' } } });
+    const p = orderPrefill({ OrvaneOrderNumber: 'EO9', ADMInHospital: null, REQTestDetail: { TestDetail: { TestHeader: 'x' } } });
     expect(p).toMatchObject({ strEOnumber: 'EO9', strHospital: '', strName: '', bHospitalPatient: false, strCollectTime: null,
       objTest: {}, strCopyDr: '', arrOtherTests: [] });
   });
 
   it('joins the non-blank pieces with "," and keeps their own white space', () => {
-    const p = prefillFromOrder(retrieved({
+    const p = orderPrefill(retrieved({
       ADMDrCopy: { ADMDrCopyItem: [{ _: 'A', ADMDrCopyKey: '0' }, { _: '  ', ADMDrCopyKey: '1' }, { _: ' B', ADMDrCopyKey: '2' }] },
       ADMICD10Code: { ADMICD10CodeItem: [{ _: 'E11', ADMICD10CodeKey: '0' }] },
     }));
@@ -125,7 +125,7 @@ describe('prefillFromOrder', () => {
   });
 
   it('ticks the detail keys first, in list order, and lists the free-text tests', () => {
-    const p = prefillFromOrder(retrieved({
+    const p = orderPrefill(retrieved({
       REQTestDetail: { TestDetail: [{ TestHeader: 'Prof', TestMnemonic: 'GLU', REQTestDetailKey: '0' }, { TestHeader: 'Chem', TestMnemonic: 'GLU', REQTestDetailKey: '1' }] },
       REQOtherTests: { REQOtherTestsItem: [{ _: 'Lipase', REQOtherTestsKey: '0' }] },
     }));
@@ -139,12 +139,12 @@ describe('prefillFromOrder', () => {
     ['nothing without the heading', 'Other Tests: \r\nLipase\r\n\r\nOrder Placed By:\r\nwardclerk', ''],
     ['nothing from a non-text comment', 5, ''],
   ])('reads %s from the comment', (_, REQComment, want) => {
-    expect(prefillFromOrder(retrieved({ REQComment })).strClinicalData).toBe(want);
+    expect(orderPrefill(retrieved({ REQComment })).strClinicalData).toBe(want);
   });
 
   it('round-trips an order: saving the prefill rebuilds the comment from the free-text list', () => {
     const first = buildZELOrder(entries({ arrOtherTests: [{ TestDescription: 'Lipase' }], strClinicalData: 'Fasting', objTest: { 'C|FE': true } }), hospital);
-    const again = buildZELOrder({ ...entries(), ...prefillFromOrder(first) } as OrderEntries, doctor);
+    const again = buildZELOrder({ ...entries(), ...orderPrefill(first) } as OrderEntries, doctor);
     expect(again.REQComment).toBe('Other Tests: \r\nLipase\r\n\r\nReq Comment:\r\nFasting');
     expect(again.REQTestDetail).toEqual(first.REQTestDetail);
   });

@@ -1,3 +1,7 @@
+import type { FreeTextTest } from '../shared/free-text/free-text-tests';
+import { splitSelectionKey } from '../shared/test-picker';
+import type { OrderFields } from './order-wizard-rules';
+
 /** One text piece of a keyed item list: the value under "_" and its number under the list's key. */
 type Keyed<K extends string> = { _: string } & Record<K, string>;
 
@@ -48,46 +52,11 @@ export interface ZELOrder {
   REQPriority: string;
 }
 
-export interface FreeTextTest {
-  TestDescription: string;
-}
 
 /** The wizard's entries that make up an order, under the wizard's member names. */
-export interface OrderEntries {
+export interface OrderEntries extends OrderFields {
+  /** The number of the order being edited; "" for a new order. */
   strEOnumber: string;
-  strCopyDr: string;
-  strICD10Codes: string;
-  strGaurantorPostCity: string;
-  strGaurantorPostAddress1: string;
-  strGaurantorPostAddress2: string;
-  strGaurantorCell: string;
-  strGaurantorEmailAddress: string;
-  strGaurantorIDnumber: string;
-  strADMGuarTitle: string;
-  strGaurantorName: string;
-  strGaurantorHomeTel: string;
-  strGaurantorWorkTel: string;
-  strGaurantorMedicalAid: string;
-  strGaurantorMedicalAidNumber: string;
-  strHospitalBed: string | null;
-  strHospital: string | null;
-  strHospitalWard: string | null;
-  strCell: string;
-  strDoB: string;
-  strEmailAddress: string;
-  strGender: string;
-  strIDnumber: string;
-  bHospitalPatient: boolean;
-  strName: string;
-  strHomeTel: string;
-  strWorkTel: string;
-  strTitle: string;
-  strCollectDate: string | null;
-  /** null while no time was ever chosen; "" once it was cleared. */
-  strCollectTime: string | null;
-  strDoctor: string;
-  strClinicalData: string;
-  strPriority: string;
   /** Selection keys "category|mnemonic" in the order each was first set; false once unticked. */
   objTest: Record<string, boolean>;
   arrOtherTests: FreeTextTest[];
@@ -114,8 +83,8 @@ export function tickedTests(objTest: Record<string, boolean>): { header: string;
   return Object.keys(objTest)
     .filter((k) => objTest[k])
     .map((k) => {
-      const bar = k.indexOf('|');
-      return { header: k.slice(0, bar), mnemonic: k.slice(bar + 1) };
+      const { category, mnemonic } = splitSelectionKey(k);
+      return { header: category, mnemonic };
     });
 }
 
@@ -182,8 +151,10 @@ export function buildZELOrder(e: OrderEntries, user: OrderingUser): ZELOrder {
   };
 }
 
-/** The hospital and collection entries a non-hospital order empties on the wizard itself. */
-export const HOSPITAL_ENTRIES = ['strCollectDate', 'strCollectTime', 'strHospital', 'strHospitalBed', 'strHospitalWard'] as const;
+/** What a non-hospital order empties on the wizard itself: the hospital and collection entries. */
+export const CLEARED_OUTSIDE_HOSPITAL: Partial<OrderFields> = {
+  strCollectDate: null, strCollectTime: null, strHospital: '', strHospitalBed: '', strHospitalWard: '',
+};
 
 /** The wizard entries filled from a retrieved order. */
 export type OrderPrefill = Partial<OrderEntries>;
@@ -214,7 +185,7 @@ export function clinicalDataOf(comment: unknown): string {
  * The wizard's entries for editing a retrieved order. Missing or null keys leave their entries
  * empty; the order lists and the comment's other sections are built again on saving.
  */
-export function prefillFromOrder(eo: Partial<Record<keyof ZELOrder, unknown>>): OrderPrefill {
+export function orderPrefill(eo: Partial<Record<keyof ZELOrder, unknown>>): OrderPrefill {
   const t = (k: keyof ZELOrder) => asText(eo[k]);
   const objTest: Record<string, boolean> = {};
   for (const d of listOf(eo.REQTestDetail, 'TestDetail')) objTest[`${asText(d['TestHeader'])}|${asText(d['TestMnemonic'])}`] = true;

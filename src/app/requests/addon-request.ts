@@ -1,3 +1,5 @@
+import { type EOCategory, mnemonicOf, nameOf, splitSelectionKey, testsOf } from '../shared/test-picker';
+
 /** One chosen catalogue test of an add-on request. */
 export interface AddonTestDetail {
   TestHeader: string;
@@ -16,11 +18,6 @@ export interface AddonRequisition {
   RowId?: unknown;
 }
 
-/** What the request text needs of a catalogue category. */
-interface NamedCategory {
-  Name: string;
-  Children?: { Tests?: { Name: string; Mnemonic: string }[] };
-}
 
 export interface AddRequestBody {
   credentials: Record<string, never>;
@@ -34,11 +31,11 @@ export interface AddRequestBody {
 }
 
 /** The name of the first test with this mnemonic in a category of this name; "" when there is none. */
-export function getTestName(arrTests: readonly NamedCategory[], category: string, mnemonic: string): string {
+export function getTestName(arrTests: readonly EOCategory[], category: string, mnemonic: string): string {
   for (const c of arrTests) {
-    if (c.Name !== category) continue;
-    const t = c.Children?.Tests?.find((x) => x.Mnemonic === mnemonic);
-    if (t) return t.Name;
+    if (nameOf(c) !== category) continue;
+    const t = testsOf(c).find((x) => mnemonicOf(x) === mnemonic);
+    if (t) return String(t.Name ?? '');
   }
   return '';
 }
@@ -56,14 +53,13 @@ export function buildAddRequest(
   req: AddonRequisition,
   objTest: Record<string, boolean>,
   arrOtherTests: readonly { TestDescription: string }[],
-  arrTests: readonly NamedCategory[],
+  arrTests: readonly EOCategory[],
 ): AddRequestBody {
   const pieces: string[] = [];
   const details: AddonTestDetail[] = [];
   for (const k of Object.keys(objTest)) {
     if (!objTest[k]) continue;
-    const bar = k.indexOf('|');
-    const [header, mnemonic] = [k.slice(0, bar), k.slice(bar + 1)];
+    const { category: header, mnemonic } = splitSelectionKey(k);
     details.push({ TestHeader: header, TestMnemonic: mnemonic, TestDetailKey: String(details.length) });
     pieces.push(`${getTestName(arrTests, header, mnemonic)} [${mnemonic}]`);
   }

@@ -1,5 +1,11 @@
 import { Component, inject, input, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,12 +19,23 @@ import { filterProblem, type FilterValues, type StatusChoice } from './filter-va
 type DateField = 'strDateFrom' | 'strDateTo';
 
 /**
- * The filter half of the filter-and-list pair: "Date From:", "Date To:", "Status:" and "Search".
- * Search checks the three values in order and hands them on only when all are set.
+ * The filter half of the filter-and-list pair, as a whole root screen under its title: "Date
+ * From:", "Date To:", "Status:" and "Search". Search checks the three values in order and hands
+ * them on only when all are set; the host builds its request from them and pushes its list.
+ * Content given to it shows above the filter.
  */
 @Component({
   selector: 'filter-form',
   template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-title>{{ heading() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+    <!-- What a host shows above its filter (the COVID-19 orders' "Create new Order" section). -->
+    <ng-content></ng-content>
     <ion-list class="filter-form">
       @for (d of dates; track d.field) {
         <ion-item [class]="d.cls">
@@ -37,16 +54,19 @@ type DateField = 'strDateFrom' | 'strDateTo';
       </ion-item>
     </ion-list>
     <div class="search-line"><ion-button expand="block" class="search" (click)="search()">Search</ion-button></div>
+    </ion-content>
   `,
   styles: `
+    :host { display: contents; }
     .date-value { background: none; border: 0; padding: 8px 0; font: inherit; color: inherit; text-align: start; min-height: 36px; width: 100%; }
     .search-line { padding: 16px; }
   `,
-  imports: [IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonButton, DatePicker, DateClearButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonButton, DatePicker, DateClearButton],
 })
 export class FilterForm {
   private readonly utils = inject(Utils);
 
+  readonly heading = input.required<string>();
   readonly values = model.required<FilterValues>();
   readonly statuses = input.required<readonly StatusChoice[]>();
   /** The checked values, when "Search" may go ahead. */

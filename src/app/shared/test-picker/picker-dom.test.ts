@@ -1,4 +1,4 @@
-import { of } from 'rxjs';
+import { type Observable, of, Subject } from 'rxjs';
 import type { EOCategory, EOTest } from './eo-category';
 import { PickerView, type PickerLook } from './picker-dom';
 import { ORDER_PICKER, PROFILE_PICKER, TestPickerState } from './picker-state';
@@ -10,8 +10,8 @@ const cats = (): EOCategory[] => [
   { Name: 'Hidden panel', CatType: '1', Id: 4, Children: { Tests: [t('LIP', 'Lipogram')] } },
 ];
 
-function setup(look: PickerLook = 'wizard') {
-  const state = new TestPickerState({ dictionary: () => of({}), log: () => undefined }, look === 'profile' ? PROFILE_PICKER : ORDER_PICKER);
+function setup(look: PickerLook = 'wizard', dictionary: () => Observable<unknown> = () => of({})) {
+  const state = new TestPickerState({ dictionary, log: () => undefined }, look === 'profile' ? PROFILE_PICKER : ORDER_PICKER);
   state.loadTestList({ R: { Response: { EOCategory: cats() } } }, 'R');
   const box = document.createElement('div');
   document.body.replaceChildren(box);
@@ -67,6 +67,15 @@ describe('test picker accordion', () => {
     expect(detail.querySelectorAll('b').length).toBe(2);
   });
 
+  it('draws dictionary hits that arrive after the kept picks are in view', () => {
+    const reply = new Subject<unknown>();
+    const { state, shownRows } = setup('wizard', () => reply);
+    state.strFilterBy = 'li';
+    state.filterTextChange();
+    reply.next({ FilterTestDictListResult: { Response: { EOCategory: [{ Name: 'D', CatType: '2', Children: { Tests: [t('LIPA', 'Lipase')] } }] } } });
+    expect(shownRows()).toEqual(['Hidden panel|LIP', 'Other Tests|LIPA']);
+  });
+
   it('in the profile look: light headers that open from anywhere, no select-all, ticks only from the box', () => {
     const { state, box, sections, row, click } = setup('profile');
     expect(box.querySelectorAll('.tp-all').length).toBe(0);
@@ -78,18 +87,5 @@ describe('test picker accordion', () => {
     expect(state.objTest['Haematology|FBC']).toBeUndefined();
     click(row('Haematology|FBC').querySelector('.tp-check'));
     expect(state.objTest['Haematology|FBC']).toBe(true);
-  });
-
-  it('draws the dictionary hits that arrive after "Other Tests" was first drawn empty', async () => {
-    const { Subject } = await import('rxjs');
-    const reply = new Subject<unknown>();
-    const state = new TestPickerState({ dictionary: () => reply, log: () => undefined }, PROFILE_PICKER);
-    const box = document.createElement('div');
-    const view = new PickerView(document, box, state, 'profile');
-    state.strFilterBy = 'crea';
-    state.filterTextChange();
-    reply.next({ FilterTestDictListResult: { Response: { EOCategory: [{ Name: 'Dict', Children: { Tests: [t('CREA', 'Creatinine')] } }] } } });
-    expect(Array.from(box.querySelectorAll<HTMLElement>('.tp-row')).map((r) => [r.dataset['key'], r.hidden])).toEqual([['Other Tests|CREA', false]]);
-    view.destroy();
   });
 });

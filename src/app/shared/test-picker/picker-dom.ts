@@ -1,4 +1,4 @@
-import { type EOCategory, type EOTest, nameOf, selectionKey, testsOf, TYPE_FILTERED, TYPE_OTHER } from './eo-category';
+import { type EOCategory, type EOTest, nameOf, selectionKey, testsOf, TYPE_FILTERED } from './eo-category';
 import { setIcon } from './picker-icons';
 import type { PickerChange, TestPickerState } from './picker-state';
 
@@ -64,14 +64,7 @@ export class PickerView {
   /** Brings the elements in line with the state: categories added or dropped, then what shows. */
   paint(change: PickerChange): void {
     const list = this.state.arrTests;
-    // A category whose tests grew in place (the dictionary's hits under "Other Tests") is built anew.
-    for (const [cat, ref] of this.byCategory) {
-      if (cat.CatType === TYPE_OTHER && ref.rows.length !== testsOf(cat).length) {
-        ref.el.remove();
-        this.byCategory.delete(cat);
-      }
-    }
-    const same = list.length === this.refs.length && list.every((c, i) => this.byCategory.get(c) === this.refs[i]);
+    const same = list.length === this.refs.length && list.every((c, i) => this.refs[i].cat === c);
     if (!same) this.rebuild(list);
     for (const ref of this.refs) if (!change.names || change.names.has(ref.name)) this.paintCategory(ref);
   }
@@ -141,7 +134,7 @@ export class PickerView {
     const name = d.createElement('span');
     name.className = 'tp-test';
     name.textContent = String(test.Name ?? '');
-    if (this.look === 'wizard') name.dataset['act'] = 'tick';
+    if (this.look === 'wizard' && this.state.rules.nameTicks) name.dataset['act'] = 'tick';
     const check = d.createElement('input');
     check.type = 'checkbox';
     check.className = 'tp-check';

@@ -15,11 +15,13 @@ export interface PickerRules {
   keepOtherTestsOnLoad: boolean;
   /** Ticks and info toggles are written to the log (the order wizard only). */
   logChanges: boolean;
+  /** A tap on a test's name ticks it (the order wizard only; elsewhere only the box does). */
+  nameTicks: boolean;
 }
 
-export const ORDER_PICKER: PickerRules = { matchMnemonic: true, headerIgnoresId: false, keepOtherTestsOnLoad: true, logChanges: true };
-export const PROFILE_PICKER: PickerRules = { matchMnemonic: false, headerIgnoresId: true, keepOtherTestsOnLoad: true, logChanges: false };
-export const ADDON_PICKER: PickerRules = { ...ORDER_PICKER, keepOtherTestsOnLoad: false, logChanges: false };
+export const ORDER_PICKER: PickerRules = { matchMnemonic: true, headerIgnoresId: false, keepOtherTestsOnLoad: true, logChanges: true, nameTicks: true };
+export const PROFILE_PICKER: PickerRules = { matchMnemonic: false, headerIgnoresId: true, keepOtherTestsOnLoad: true, logChanges: false, nameTicks: false };
+export const ADDON_PICKER: PickerRules = { ...ORDER_PICKER, keepOtherTestsOnLoad: false, logChanges: false, nameTicks: false };
 
 export interface PickerServices {
   /** Asks the test dictionary for a filter text; emits the reply once, or completes without one. */
@@ -95,7 +97,17 @@ export class TestPickerState {
   // --- what is shown ---
 
   checkmarkValue(c: EOCategory, t: EOTest): boolean {
-    return this.objTest[selectionKey(c, t)] === true;
+    return this.objTest[this.keyOf(c, t)] === true;
+  }
+
+  // Selection keys made once per category and test: every repaint reads thousands of them.
+  private readonly keys = new WeakMap<EOCategory, WeakMap<EOTest, string>>();
+  private keyOf(c: EOCategory, t: EOTest): string {
+    let byTest = this.keys.get(c);
+    if (!byTest) this.keys.set(c, (byTest = new WeakMap()));
+    let key = byTest.get(t);
+    if (key === undefined) byTest.set(t, (key = selectionKey(c, t)));
+    return key;
   }
 
   private matches(t: EOTest): boolean {
@@ -239,9 +251,10 @@ export class TestPickerState {
         const found = categoriesOf(reply, 'FilterTestDictListResult');
         if (found.length === 0) return;
         const kept = new Set(this.aOtherOrderedTest.map(mnemonicOf));
-        other.Children!.Tests!.push(...testsOf(found[0]).filter((t) => !kept.has(mnemonicOf(t))));
+        // A new category, not the one in view grown: the accordion draws each category once.
+        const withHits = { ...other, Children: { Tests: [...testsOf(other), ...testsOf(found[0]).filter((t) => !kept.has(mnemonicOf(t)))] } };
         this.removeOtherTests();
-        this.arrTests.push(other);
+        this.arrTests.push(withHits);
         for (const c of this.arrTests) this.objVisible[nameOf(c)] = true;
         this.redraw();
       });

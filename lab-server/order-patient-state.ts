@@ -54,8 +54,9 @@ function matcher(q: { patientFirstName: string; patientIdNumber: string; patient
 
 export function eoPatientSearch(state: LabState, user: LabUser, q: EOPatientQuery) {
   const test = 'patientRowId' in q ? (p: PatientFixture) => String(p.RowId) === String(q.patientRowId) : matcher(q);
-  const found = state.results
-    .orderPatients(user, test)
+  const allowed = state.results.allowed(user);
+  const found = [...state.results.patients.values()]
+    .filter((p) => allowed.has(p.ProviderId) && test(p))
     .sort((a, b) => a.Surname.localeCompare(b.Surname) || a.Firstname.localeCompare(b.Firstname))
     .map((p) => eoPatientRecord(p, state.catalogue.orderDetails(p.RowId)));
   return { EOPatientSearchResult: found.length ? { Response: { PatientResult: found } } : {} };
