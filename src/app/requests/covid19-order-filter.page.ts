@@ -1,12 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { FilterForm } from '../shared/filter-list/filter-form';
@@ -17,24 +11,17 @@ import { COVID_SEARCH_DAYS_BACK, COVID_STATUSES, fetchRequestsRequest } from './
 @Component({
   selector: 'covid19-filter',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
-        <ion-title>Covid-19 Orders</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
+    <filter-form heading="Covid-19 Orders" [(values)]="filter" [statuses]="statuses" (searched)="search($event)">
       <ion-item-divider>Create new Order</ion-item-divider>
       <div class="buttons">
         <ion-button class="create-new" (click)="createNew()">Create new Order</ion-button>
         <ion-button class="view-definition" fill="outline" (click)="viewDefinition()">View Latest Case Definition</ion-button>
       </div>
       <ion-item-divider>View Order Status</ion-item-divider>
-      <filter-form [(values)]="filter" [statuses]="statuses" (searched)="search($event)"></filter-form>
-    </ion-content>
+    </filter-form>
   `,
   styles: `.buttons { display: flex; flex-wrap: wrap; gap: 8px; justify-content: center; padding: 12px 16px; } .buttons ion-button { flex: 1 1 160px; }`,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonItemDivider, IonButton, FilterForm],
+  imports: [IonItemDivider, IonButton, FilterForm],
 })
 export class Covid19OrderFilterPage {
   private readonly navigation = inject(Navigation);
