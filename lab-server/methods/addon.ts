@@ -2,7 +2,6 @@
 // user's add-on requests. Cancelling lives with the other results methods.
 import { addAddon, searchAddons } from '../addon-state.ts';
 import { readFixture } from '../fixture-files.ts';
-import { addAddon, searchAddons } from '../addon-state.ts';
 import type { LabState } from '../state.ts';
 import { keyedList } from './keyed-lists.ts';
 import { nested, text } from './params.ts';
