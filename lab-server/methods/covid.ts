@@ -1,7 +1,7 @@
 // CovidService: COVID-19 order requests sent to patients, and their list.
-import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
+import { isPlainObject, type JsonObject } from '../http-util.ts';
 import { COVID_STATUSES, COVID_TESTS } from '../covid-state.ts';
-import { text } from './params.ts';
+import { nested, text } from './params.ts';
 import { ProtocolViolation, ServiceError, type MethodDef } from './types.ts';
 import type { LabUser } from '../users.ts';
 
@@ -12,12 +12,6 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 function mayOrder(user: LabUser): void {
   if (user.UserType !== 'Doctor' && user.UserType !== 'Client') throw new ServiceError('COVID-19 orders are not available for this user');
-}
-
-function object(body: JsonObject, name: string): JsonObject {
-  const v = body[name];
-  if (!isPlainObject(v)) throw new ProtocolViolation(`"${name}" must be an object`);
-  return v;
 }
 
 /** The request as the form builds it: known keys only, texts (the row id a number), one test and a contact. */
@@ -43,9 +37,8 @@ export const covidMethods: MethodDef[] = [
     auth: 'session',
     handle: ({ body, user, state }) => {
       mayOrder(user);
-      const par = object(body, 'par');
-      if (!sameKeys(['fromDate', 'toDate', 'status'], Object.keys(par))) throw new ProtocolViolation('"par" must hold fromDate, toDate, status in this order');
-      const [from, to, status] = [text(par, 'fromDate'), text(par, 'toDate'), text(par, 'status')];
+      const par = nested(body.par, 'par', [['fromDate', 'toDate', 'status']], ['fromDate', 'toDate', 'status']);
+      const [from, to, status] = [par.fromDate as string, par.toDate as string, par.status as string];
       if (!DATE.test(from) || !DATE.test(to)) throw new ProtocolViolation('dates must be YYYY-MM-DD');
       if (status !== 'All' && !(COVID_STATUSES as readonly string[]).includes(status)) throw new ProtocolViolation(`unknown status "${status}"`);
       const rows = state.covid.list(user, from, to, status);
@@ -59,7 +52,8 @@ export const covidMethods: MethodDef[] = [
     auth: 'session',
     handle: ({ body, user, state }) => {
       mayOrder(user);
-      const par = object(body, 'par');
+      if (!isPlainObject(body.par)) throw new ProtocolViolation('"par" must be an object');
+      const par = body.par;
       checkRequest(par);
       state.covid.send(user, structuredClone(par));
       return { SendRequestResult: 1 };

@@ -1,24 +1,18 @@
 // In-hospital following: the followed patients' list and following or un-following a patient.
-import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
+import type { JsonObject } from '../http-util.ts';
 import type { LabState } from '../state.ts';
 import type { LabUser } from '../users.ts';
-import { text } from './params.ts';
+import { nested, text } from './params.ts';
 import { ProtocolViolation, type MethodDef } from './types.ts';
 
 /** The patient options popover sends all five; the follow screen leaves out what its record lacks. */
 const POPOVER_FORM = ['Action', 'PatientIDNumber', 'PatientSurname', 'RowId', 'providerIds'];
-const FOLLOW_SCREEN_KEYS = ['Action', 'PatientIDNumber', 'PatientSurname', 'RowId'];
+const OPTIONAL = ['PatientIDNumber', 'PatientSurname', 'RowId'];
+const FOLLOW_SCREEN_FORMS = Array.from({ length: 1 << OPTIONAL.length }, (_, bits) => ['Action', ...OPTIONAL.filter((_, i) => bits & (1 << i))]);
 
 function addRemoveParam(body: JsonObject): JsonObject {
-  const p = body.param;
-  if (!isPlainObject(p)) throw new ProtocolViolation('"param" must be an object');
-  const sent = Object.keys(p);
-  const screenForm = sent[0] === 'Action' && sent.every((k, i) => i === 0 || FOLLOW_SCREEN_KEYS.indexOf(k) > FOLLOW_SCREEN_KEYS.indexOf(sent[i - 1]));
-  if (!sameKeys(POPOVER_FORM, sent) && !screenForm) {
-    throw new ProtocolViolation(`"param" keys (expected ${JSON.stringify(POPOVER_FORM)} or an ordered part of ${JSON.stringify(FOLLOW_SCREEN_KEYS)}, got ${JSON.stringify(sent)})`);
-  }
+  const p = nested(body.param, 'param', [POPOVER_FORM, ...FOLLOW_SCREEN_FORMS], ['providerIds']);
   if (p.Action !== 1 && p.Action !== 2) throw new ProtocolViolation('"Action" must be the number 1 or 2');
-  if ('providerIds' in p) text(p, 'providerIds');
   return p;
 }
 
@@ -78,9 +72,7 @@ export const hospitalMethods: MethodDef[] = [
     keys: ['credentials', 'param'],
     auth: 'session',
     handle: ({ body, user, state }) => {
-      const p = body.param;
-      if (!isPlainObject(p) || !sameKeys(['dateFilter'], Object.keys(p))) throw new ProtocolViolation('"param" must hold "dateFilter" alone');
-      const by = text(p, 'dateFilter');
+      const by = text(nested(body.param, 'param', [['dateFilter']]), 'dateFilter');
       if (by !== '' && by !== 'surname') throw new ProtocolViolation('"dateFilter" must be the empty text or "surname"');
       const rows = state.hospital.followed(user).map((f) => inHospRecord(state, user, f.patientRowId, f.followRowId));
       if (by === 'surname') rows.sort((a, b) => a.Surname.localeCompare(b.Surname, 'en') || a.Firstname.localeCompare(b.Firstname, 'en'));
