@@ -21,6 +21,7 @@ import { NavBackButton } from '../shared/nav-back-button';
 import { chooseOption } from '../shared/option-popover';
 import type { InHospitalPatientAddRemoveResult, MobilePatientResult } from '../shared/records';
 import { resultOf } from '../shared/replies';
+import { NoResultsItem } from '../shared/view-fragments';
 import { type AnyPatientResult, anyPatientShortRequest, readAnyPatientReply } from '../shared/any-patient-search';
 import { isEnterKey } from '../shared/any-patient-search-form';
 import { deliverReport, type ReportAction } from '../shared/report-options';
@@ -67,7 +68,7 @@ import { qfhCumulativeReport, type QfhReport } from './qfh-follow';
             </ion-button>
           </ion-item>
         } @empty {
-          <ion-item class="no-results" lines="none">No results</ion-item>
+          <no-results-item />
         }
       </ion-list>
     </ion-content>
@@ -78,7 +79,7 @@ import { qfhCumulativeReport, type QfhReport } from './qfh-follow';
     .name { font-weight: 600; }
     .end { text-align: right; white-space: nowrap; }
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, IonContent, IonItem, IonInput, IonButton, IonIcon, IonList, IonLabel],
+  imports: [NoResultsItem, IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, IonContent, IonItem, IonInput, IonButton, IonIcon, IonList, IonLabel],
 })
 export class QFHPatientFollowNewPage {
   private readonly utils = inject(Utils);

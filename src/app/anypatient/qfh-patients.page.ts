@@ -25,6 +25,7 @@ import { fetchCumulativeGridData, isGridUsable } from '../shared/cumulative-data
 import { ListLoading } from '../shared/list-loading';
 import { type Completable, type InHospitalPatientAddRemoveResult, type MobilePatientResult, type PatientListHost } from '../shared/records';
 import { resultOf } from '../shared/replies';
+import { NoResultsItem } from '../shared/view-fragments';
 import { isTrue } from '../shared/reply-flags';
 import {
   followRequestBody, followToast, type InHospPatientResult, type InHospSort, inHospPatientsOf, inHospSearchBody, ownPatientForm,
@@ -58,7 +59,7 @@ import {
           </ion-select>
         </ion-item>
         @if (arrFollowedPatients().length === 0) {
-          <ion-item class="no-results" lines="none">No results</ion-item>
+          <no-results-item />
         }
         @for (p of arrFollowedPatients(); track p) {
           <ion-item-sliding class="patient-row" #sliding>
@@ -95,7 +96,7 @@ import {
     .remove-text ion-icon { font-size: 1.6em; }
   `,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel, IonSelect,
+    NoResultsItem, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel, IonSelect,
     IonSelectOption, IonItemSliding, IonItemOptions, IonItemOption,
   ],
 })

@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
+import { AddressInfoLine, MedAidInfoLine } from '../shared/info-lines';
 import type { Covid19Patient } from './covid19-request';
 
 /** What a row shows of a found patient; the whole record goes on to the request form. */
@@ -56,8 +57,7 @@ export interface Covid19PatientSearchResultsPageParams {
                 <span><b>Folio#:</b> {{ p.FolioNumber }}</span><span class="end"><b>ID:</b> {{ p.IdNumber }}</span>
               </div>
               <div class="line" (click)="patientSelect(p)">
-                <span>@if (p.GuarantorMedAid !== '') {<span class="med-aid"><b>Med Aid:</b> {{ p.GuarantorMedAid }}</span>}</span>
-                <span class="end">@if (p.GuarantorAddress !== '') {<span class="address"><b>Address:</b> {{ p.GuarantorAddress }}</span>}</span>
+                <med-aid-info-line [value]="p.GuarantorMedAid" /><address-info-line class="end" [value]="p.GuarantorAddress" />
               </div>
             </ion-label>
           </ion-item>
@@ -71,7 +71,7 @@ export interface Covid19PatientSearchResultsPageParams {
     .end { text-align: right; }
     .new-line { padding: 0 16px; }
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonButton, MedAidInfoLine, AddressInfoLine],
 })
 export class Covid19PatientSearchResultsPage implements OnInit {
   readonly arrAnyPatientResult = input<Covid19FoundPatient[] | null>(null);
