@@ -40,6 +40,8 @@ export const anyPatientMethods: MethodDef[] = [
         if (!['', 'M', 'F'].includes(patientGender)) throw new ProtocolViolation('"patientGender" must be "M", "F" or empty');
         rows = state.anyPatients.search(user.LoginName, { patientIdNumber, patientDOB, patientFirstname, patientLastname, patientGender });
       }
+      // Whether the user follows the patient in hospital is the user's own.
+      for (const r of rows) r['FollowRowId'] = Number(state.hospital.followRowId(user, Number(r['RowId']))) || 0;
       return { AnyPatientSearchResult: rows.length ? { Results: { AnyPatientResult: rows } } : {} };
     },
   },

@@ -28,6 +28,8 @@ export class ListLoading {
             return undefined;
           }
           await l.present();
+          // The framework ignores a dismissal that comes while the overlay is still coming up.
+          if (ended) await l.dismiss();
           return l;
         })
         .catch(() => undefined);

@@ -184,8 +184,8 @@ export abstract class CumulativeGridScreen implements ExclusionHost, OnInit {
       discipline,
       variant: this.config.variant,
       exclude: this.bExcludeCumulativeTests,
-      // The any-patient grid refetches without the in-hospital restriction of its opener.
-      qfhOnly: this.config.variant === 'any' ? false : undefined,
+      // An in-hospital grid refetches in-hospital data, as its opener fetched it.
+      qfhOnly: this.config.variant === 'any' ? this.bonlyqfh === true : undefined,
     })
       .pipe(take(1))
       .subscribe({
