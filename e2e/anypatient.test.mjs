@@ -91,9 +91,9 @@ appTest('a report from the popover records one authorisation, after which the pa
   await results.locator('.row-menu').click();
   const popover = page.locator('ion-popover');
   const lab1 = popover.locator('[data-report="LAB"]');
-  await lab1.getByRole('button', { name: 'view', exact: true }).waitFor();
+  await lab1.getByRole('button', { name: 'View LAB report', exact: true }).waitFor();
   assert.equal(await popover.locator('[data-report="GENETICS"]').count(), 0);
-  assert.deepEqual(await Promise.all(['view', 'download', 'share', 'e-mail'].map((n) => lab1.getByRole('button', { name: n, exact: true }).count())), [1, 1, 0, 0]);
+  assert.deepEqual(await Promise.all(['View', 'Download', 'Share', 'E-mail'].map((n) => lab1.getByRole('button', { name: `${n} LAB report`, exact: true }).count())), [1, 1, 0, 0]);
   await lab1.getByRole('button', { name: 'download' }).click();
   await page.locator('ion-popover ion-item', { hasText: 'Apply excluded test-list' }).click();
   const authorised = page.waitForResponse((r) => r.url().includes('method=AddPatientAuthorization'));

@@ -134,7 +134,8 @@ appTest('a viewed report marks its specimen read, and the counts are lower on re
   const spec = specimenList(page).locator('[data-specimen="900004"]');
   await spec.locator('.envelope[aria-label="unread"]').waitFor();
   await spec.locator('.specimen-text').click();
-  await page.waitForTimeout(300);
+  // The window opens once the report is asked for; a busy page may take a moment.
+  await page.waitForFunction(() => window.__opened.length > 0, null, { timeout: 5000 }).catch(() => {});
   const opened = await page.evaluate(() => window.__opened);
   let marked = 0;
   if (opened.length) {

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { readFixture } from './fixture-files.ts';
-import { demoFixtures, PatientData } from './patient-data.ts';
 import { specimenReport } from './specimen-reports.ts';
-import type { Provider } from './users.ts';
+import { LabState } from './state.ts';
 
-const providers = readFixture<Provider[]>('providers.json');
-const data = new PatientData(() => providers);
-data.load(demoFixtures());
+const { results: data, providers } = new LabState();
 const report = (id: number, visit = false) => specimenReport(data, providers, data.specimens.get(String(id)), 'Report', { visit, now: Date.UTC(2026, 11, 28) });
 
 describe('a demo specimen\'s report', () => {

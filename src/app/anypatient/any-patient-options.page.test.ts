@@ -16,7 +16,7 @@ function build(patient: AnyPatientResult, opts: { followpatient?: boolean; nativ
   const el = fixture.nativeElement as HTMLElement;
   // Text rows by their class; the labels' texts are checked in the browser.
   const rows = () => [...el.querySelectorAll('ion-item[button]')].map((i) => i.className.split(' ')[0]);
-  const reports = () => [...el.querySelectorAll('report-option-row')].map((r) => [r.querySelector('ion-item')!.getAttribute('data-report'), [...r.querySelectorAll('ion-button')].map((b) => b.getAttribute('aria-label'))]);
+  const reports = () => [...el.querySelectorAll('report-option-row')].map((r) => [r.querySelector('ion-item')!.getAttribute('data-report'), [...r.querySelectorAll('ion-button')].map((b) => b.getAttribute('aria-label')!.split(' ')[0].toLowerCase())]); // "View LAB report": its action
   return { el, rows, reports, dismissed };
 }
 

@@ -164,7 +164,7 @@ describe('the any-patient specimen popover', () => {
     fixture.componentRef.setInput('specimeninfo', s);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const shown = [...el.querySelectorAll('report-option-row')].map((r) => [r.querySelector('ion-item')!.getAttribute('data-report'), [...r.querySelectorAll('ion-button')].map((x) => x.getAttribute('aria-label'))]);
+    const shown = [...el.querySelectorAll('report-option-row')].map((r) => [r.querySelector('ion-item')!.getAttribute('data-report'), [...r.querySelectorAll('ion-button')].map((x) => x.getAttribute('aria-label')!.split(' ')[0].toLowerCase())]); // "View LAB report": its action
     expect(shown).toEqual(rows);
     expect(el.querySelector('.patient-info')).not.toBeNull();
   });

@@ -45,6 +45,8 @@ import {
             @if (!value('OrderedTest')) {<span class="required">*Required</span>}
           </ion-label>
         </ion-item>
+        <!-- A list holds items: the group of choices is one. -->
+        <div role="listitem">
         <ion-radio-group class="tests" [value]="value('OrderedTest')" (ionChange)="set('OrderedTest', $event.detail.value)">
           @for (t of tests; track t.code) {
             <ion-item [attr.data-test]="t.code">
@@ -56,6 +58,7 @@ import {
             </ion-item>
           }
         </ion-radio-group>
+        </div>
 
         <ion-item-divider>Patient Information</ion-item-divider>
         <ion-item>
