@@ -45,6 +45,12 @@ export async function isFile(file: string): Promise<boolean> {
   return stat(file).then((s) => s.isFile(), () => false);
 }
 
+/** A page is never framed; the start page's own policy (its meta tag) is sent as a header too. */
+export function pagePolicy(html: string): string {
+  const own = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+  return own ? `${own}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+}
+
 /** Sends the file, or 404 when there is none. */
 export async function sendFile(
   res: ServerResponse,
@@ -53,9 +59,11 @@ export async function sendFile(
 ): Promise<void> {
   if (!file || !(await isFile(file))) return sendText(res, 'Not found', 404);
   const content = await readFile(file);
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': type,
     'Content-Length': content.length,
+    ...(type.startsWith('text/html') ? { 'Content-Security-Policy': pagePolicy(content.toString('utf8')) } : {}),
     ...(noCache ? { 'Cache-Control': 'no-cache' } : {}),
   });
   res.end(head ? undefined : content);
