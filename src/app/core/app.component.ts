@@ -141,7 +141,10 @@ export class AppComponent {
 
   // --- the event bridge ---
 
-  /** Ends the server session and reloads the start page; a failed request leaves the user here. */
+  /**
+   * Ends the server session, closes the windows the client opened (a report stays on no screen)
+   * and reloads the start page; a failed request leaves the user here, windows and all.
+   */
   showLogin(_event?: unknown): void {
     void this.shell.splash.show().catch(() => undefined);
     this.utils
@@ -149,6 +152,7 @@ export class AppComponent {
       .pipe(take(1))
       .subscribe({
         next: () => {
+          void this.shell.browser.closeAll();
           const native = this.utils.store.get('isnative') === '1' ? '&native=1' : '';
           this.shell.location.load(`index.html?l=1${native}`);
         },
