@@ -50,8 +50,9 @@ appTest('the report window is cut from the app and closed when the user signs ou
     page.context().waitForEvent('page'),
     page.locator('[data-screen="PatientSpecimenListPage"] [data-specimen="900004"] .specimen-text').click(),
   ]);
+  // The window opens empty at the tap and shows the report once the laboratory has one.
+  await report.waitForURL(/\/orvane\/getpdf\.php\?ws=LabPatient&method=GetReport&SpecimenRowId=900004&native=1&token=/);
   await report.waitForLoadState();
-  assert.match(report.url(), /\/orvane\/getpdf\.php\?ws=LabPatient&method=GetReport&SpecimenRowId=900004&native=1&token=/);
   assert.equal(await report.evaluate(() => window.opener), null);
 
   await menuRow(page, 'Logout').click();

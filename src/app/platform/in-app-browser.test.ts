@@ -1,15 +1,35 @@
 import { browserInAppBrowser } from './in-app-browser';
 
+interface FakeWindow {
+  opener: unknown;
+  closed: boolean;
+  shown?: string;
+  location: { assign(url: string): void };
+  close(): void;
+}
+
+function fakeWindow(): FakeWindow {
+  const w: FakeWindow = {
+    opener: window,
+    closed: false,
+    location: { assign: (url) => void (w.shown = url) },
+    close: () => void (w.closed = true),
+  };
+  return w;
+}
+
 describe('browser windows', () => {
   const calls: unknown[][] = [];
-  let next: { opener: unknown; closed: boolean; close(): void } | null;
-  const fakeWindow = () => ({ opener: window as unknown, closed: false, close() { this.closed = true; } });
+  let next: FakeWindow | null;
 
   beforeEach(() => {
     calls.length = 0;
     vi.spyOn(window, 'open').mockImplementation((...a: unknown[]) => (calls.push(a), next as unknown as Window));
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(async () => {
+    await browserInAppBrowser.closeAll();
+    vi.restoreAllMocks();
+  });
 
   it('opens outside pages without the opener or the referrer', async () => {
     next = null;
@@ -21,23 +41,32 @@ describe('browser windows', () => {
     ]);
   });
 
-  it("cuts its own windows from the page, closes those still open on closeAll, and says when one was blocked", async () => {
-    const report = (next = fakeWindow());
-    expect(await browserInAppBrowser.open('getpdf.php?x=1', '_blank', {})).toBe(true);
-    expect(report.opener).toBeNull();
-    const gone = (next = fakeWindow());
-    await browserInAppBrowser.open('getpdf.php?x=2', '_blank', {});
-    gone.closed = true;
-    const closeGone = vi.spyOn(gone, 'close');
+  it("cuts a window from the page once it shows the page's own origin; another origin keeps it closable", () => {
+    const own = (next = fakeWindow());
+    browserInAppBrowser.openPending()!.show('orvane/getpdf.php?x=1');
+    expect([own.shown, own.opener]).toEqual(['orvane/getpdf.php?x=1', null]);
+    const other = (next = fakeWindow());
+    browserInAppBrowser.openPending()!.show('https://results.lab.example/orvane/getpdf.php?x=1');
+    expect(other.opener).toBe(window);
     next = null;
-    expect(await browserInAppBrowser.open('getpdf.php?x=3', '_blank', {})).toBe(false);
+    expect(browserInAppBrowser.openPending()).toBeNull();
+  });
+
+  it('closes at closeAll the windows still open, shown or still empty, and only once', async () => {
+    const shown = (next = fakeWindow());
+    browserInAppBrowser.openPending()!.show('orvane/getpdf.php?x=1');
+    const empty = (next = fakeWindow());
+    browserInAppBrowser.openPending();
+    const closedByUser = (next = fakeWindow());
+    await browserInAppBrowser.open('orvane/getpdf.php?x=2', '_blank', {});
+    closedByUser.closed = true;
+    const reclose = vi.spyOn(closedByUser, 'close');
 
     await browserInAppBrowser.closeAll();
-    expect(report.closed).toBe(true);
-    expect(closeGone).not.toHaveBeenCalled();
-    // Closed once: a later sign-out has nothing left to close.
-    report.closed = false;
+    expect([shown.closed, empty.closed]).toEqual([true, true]);
+    expect(reclose).not.toHaveBeenCalled();
+    shown.closed = false;
     await browserInAppBrowser.closeAll();
-    expect(report.closed).toBe(false);
+    expect(shown.closed).toBe(false);
   });
 });
