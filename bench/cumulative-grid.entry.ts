@@ -1,6 +1,6 @@
 // Runs in the bench's Chromium page: the grid's own road (decode, one index, one DOM pass) and a
 // plain-DOM table of the same data as the baseline.
-import { decodeGridData } from '../src/app/results/cumulative/cumulative-data';
+import { decodeGridData } from '../src/app/shared/cumulative-data';
 import { LabGridView } from '../src/app/results/cumulative/grid-dom';
 import { buildLabModel } from '../src/app/results/cumulative/grid-index';
 

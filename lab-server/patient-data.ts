@@ -14,7 +14,7 @@ export function daysAgo(days: number, now = Date.now()): string {
   return new Date(now - days * DAY_MS).toISOString().slice(0, 10);
 }
 
-function age(dob: string, now = new Date()): string {
+export function age(dob: string, now = new Date()): string {
   const [y, m, d] = dob.split('-').map(Number);
   let years = now.getUTCFullYear() - y;
   if (now.getUTCMonth() + 1 < m || (now.getUTCMonth() + 1 === m && now.getUTCDate() < d)) years--;

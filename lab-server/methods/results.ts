@@ -2,7 +2,7 @@
 // in-hospital following, add-on cancellation and the order service's patient by row id.
 import { cancelAddon } from '../addon-state.ts';
 import { inHospital } from '../follow-state.ts';
-import { eoPatient } from '../order-patient-state.ts';
+import { eoPatientSearch, type EOPatientQuery } from '../order-patient-state.ts';
 import { flagAllRead, flagRead, flagRequisition, type PatientSearchParam, searchPatients, searchSpecimens } from '../results-state.ts';
 import { nested, text } from './params.ts';
 import { ProtocolViolation, type MethodDef } from './types.ts';
@@ -10,6 +10,7 @@ import { ProtocolViolation, type MethodDef } from './types.ts';
 const LIST_SEARCH = ['patientFolioNumber', 'patientIdNumber', 'patientFirstName', 'patientLastName', 'followupFlag', 'fromDate', 'toDate', 'sortBy', 'providerIds'];
 // The quick search sends no follow-up flag.
 const QUICK_SEARCH = LIST_SEARCH.filter((k) => k !== 'followupFlag');
+const ORDER_SEARCH = ['patientFirstName', 'patientIdNumber', 'patientLastName'];
 
 export const resultsMethods: MethodDef[] = [
   {
@@ -92,9 +93,9 @@ export const resultsMethods: MethodDef[] = [
     keys: ['credentials', 'param'],
     auth: 'session',
     handle: ({ body, user, state }) => {
-      const p = nested(body.param, 'param', [['patientRowId']], ['patientRowId']);
-      const found = eoPatient(state.results, user, p.patientRowId);
-      return { EOPatientSearchResult: found ? { Response: { PatientResult: [found] } } : {} };
+      // The results screens send a row id; the order patient search sends an ID number and names.
+      const p = nested(body.param, 'param', [['patientRowId'], ORDER_SEARCH], ['patientRowId', ...ORDER_SEARCH]);
+      return eoPatientSearch(state, user, p as unknown as EOPatientQuery);
     },
   },
 ];

@@ -57,18 +57,18 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   planned('QFHPatientFollowNewPage', 'qfhpatient-follownew', 'Follow Hospital Patient'),
 
   // Electronic orders
-  planned('AddOrderPage', 'addorder', 'Create new Order'),
-  planned('AddOrderPatientsPage', 'addorder-patients', 'Patients'),
-  planned('AddOrderWizardPage', 'addorder-wizard', 'Order'),
-  planned('OrderStatusPage', 'orderstatus', 'Order Status'),
-  planned('OrderStatusOrdersPage', 'orderstatus-orders', 'Orders'),
-  planned('EOTestsSetupPage', 'eotests-setup', 'Setup Tests'),
-  planned('EOTestsEditPage', 'eotests-edit', 'Edit Test Profile'),
+  { name: 'AddOrderPage', selector: 'addorder', title: 'Create new Order', shown: 'stack', load: () => import('./orders/add-order.page').then((m) => m.AddOrderPage) },
+  { name: 'AddOrderPatientsPage', selector: 'addorder-patients', title: 'Select Patient to Order for', shown: 'stack', load: () => import('./orders/add-order-patients.page').then((m) => m.AddOrderPatientsPage) },
+  { name: 'AddOrderWizardPage', selector: 'addorder-wizard', title: 'Order Wizard', shown: 'stack', load: () => import('./orders/add-order-wizard.page').then((m) => m.AddOrderWizardPage) },
+  { name: 'OrderStatusPage', selector: 'orderstatus', title: 'Order Status', shown: 'stack', load: () => import('./orders/order-status.page').then((m) => m.OrderStatusPage) },
+  { name: 'OrderStatusOrdersPage', selector: 'orderstatus-orders', title: 'Order Status List', shown: 'stack', load: () => import('./orders/order-status-orders.page').then((m) => m.OrderStatusOrdersPage) },
+  { name: 'EOTestsSetupPage', selector: 'eotests-setup', title: 'Setup Tests', shown: 'stack', load: () => import('./orders/eotests-setup.page').then((m) => m.EOTestsSetupPage) },
+  { name: 'EOTestsEditPage', selector: 'eotests-edit', title: 'Test Profile', shown: 'stack', load: () => import('./orders/eotests-edit.page').then((m) => m.EOTestsEditPage) },
 
   // Add-on test requests and COVID-19 orders
-  planned('AddonRequestMaintenancePage', 'addonrequest-maint', 'Add-on Test Requests'),
-  planned('AddonRequestListPage', 'addonrequest-list', 'Add-on Requests'),
-  planned('AddOnTestRequestWizardPage', 'addonrequest-wizard', 'Addon Test Request'),
+  { name: 'AddonRequestMaintenancePage', selector: 'addonrequest-maint', title: 'Filter Add-on Test Requests', shown: 'stack', load: () => import('./requests/addon-request-maintenance.page').then((m) => m.AddonRequestMaintenancePage) },
+  { name: 'AddonRequestListPage', selector: 'addonrequest-list', title: 'Add-on Test Requests', shown: 'stack', load: () => import('./requests/addon-request-list.page').then((m) => m.AddonRequestListPage) },
+  { name: 'AddOnTestRequestWizardPage', selector: 'addonrequest-wizard', title: ' Add-on Test Request', shown: 'stack', load: () => import('./requests/addon-request-wizard.page').then((m) => m.AddOnTestRequestWizardPage) },
   planned('Covid19OrderFilterPage', 'covid19-filter', 'Covid-19 Orders'),
   planned('Covid19OrdersPage', 'covid19-orders', 'Covid-19 Requests'),
   planned('Covid19PatientSearchPage', 'covid19-patientsearch', 'Covid-19 Patient Search'),
