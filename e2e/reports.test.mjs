@@ -46,3 +46,28 @@ appTest('a report the laboratory cannot make shows its message and saves nothing
   await page.waitForTimeout(800);
   assert.equal(downloads, 0);
 });
+
+appTest('viewing a report the laboratory does not have closes the window opened at the tap and says why', async (t) => {
+  const { page, lab, context } = t;
+  await context.addInitScript(() => {
+    window.__windows = [];
+    window.open = (url) => {
+      const w = { url, closed: false, close: () => (w.closed = true), location: { assign: (u) => (w.url = u) } };
+      window.__windows.push(w);
+      return w;
+    };
+  });
+  const popover = await specimenOptions(t, 'Thabo Nkosi', 900004);
+  await lab.fault({ match: { path: 'getpdf.php' }, kind: 'wserror', msg: 'There is no report for this request yet.', times: 1 });
+  await popover.locator('[data-report="SPEC"]').getByRole('button', { name: 'view' }).click();
+  await page.locator('ion-toast').getByText('There is no report for this request yet.').waitFor({ state: 'attached' });
+  assert.deepEqual(await page.evaluate(() => window.__windows.map((w) => [w.url, w.closed])), [['', true]]);
+
+  // With a report the same window is sent to it.
+  await page.locator('[data-screen="PatientSpecimenListPage"] [data-specimen="900004"] .row-menu').click();
+  await page.locator('ion-popover specimen-options [data-report="SPEC"]').getByRole('button', { name: 'view' }).click();
+  await page.waitForFunction(() => window.__windows.length === 2 && window.__windows[1].url !== '');
+  const [url, closed] = await page.evaluate(() => [window.__windows[1].url, window.__windows[1].closed]);
+  assert.match(url, /getpdf\.php\?ws=LabPatient&method=GetReport&SpecimenRowId=900004&native=1&token=[^&]+&filename=Thabo_Nkosi_OV0300003_LAB_PatientReport\.pdf$/);
+  assert.equal(closed, false);
+});
