@@ -4,6 +4,7 @@ import { readFixture } from './fixture-files.ts';
 import { seedExclusionLists, type ExcludedTest } from './cumulative-grids.ts';
 import type { LabUser, Provider } from './users.ts';
 import { demoFixtures, PatientData } from './patient-data.ts';
+import { OrdersState } from './orders-state.ts';
 import { OrdersCatalogueState } from './orders-catalogue-state.ts';
 
 export interface LocalStorageBackupRecord {
@@ -44,6 +45,8 @@ export class LabState {
   exclusionLists = new Map<string, ExcludedTest[]>();
   /** Patients, specimens and their flags, as the results screens change them. */
   results = new PatientData(() => this.providers);
+  /** Electronic orders placed and edited. */
+  orders = new OrdersState();
   /** The order catalogue, test dictionary, saved profiles and the patients' order details. */
   catalogue = new OrdersCatalogueState();
 
@@ -60,12 +63,13 @@ export class LabState {
     this.pushRegistrations = new Map();
     this.exclusionLists = seedExclusionLists();
     this.results.load(demoFixtures());
+    this.orders.reset();
     this.catalogue.reset();
   }
 
   /** The dictionary tests of an order being edited, listed under "Other Tests" in its test list. */
-  orderOtherTests(_user: LabUser, _orderNumber: string): string[] {
-    return [];
+  orderOtherTests(user: LabUser, orderNumber: string): string[] {
+    return orderNumber === '' ? [] : this.orders.dictionaryTests(user.LoginName, orderNumber);
   }
 
   findDevice(udid: unknown): DeviceRegistration | undefined {

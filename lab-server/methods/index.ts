@@ -4,6 +4,8 @@ import { pushMethods } from './push.ts';
 import { signinMethods } from './signin.ts';
 import { cumulativeMethods } from './cumulative.ts';
 import { resultsMethods } from './results.ts';
+import { orderMethods } from './orders.ts';
+import { addonMethods } from './addon.ts';
 import { ordersCatalogueMethods } from './orders-catalogue.ts';
 import type { MethodDef } from './types.ts';
 
@@ -13,6 +15,8 @@ const allMethods: MethodDef[] = [
   ...signinMethods,
   ...cumulativeMethods,
   ...resultsMethods,
+  ...orderMethods,
+  ...addonMethods,
   ...ordersCatalogueMethods,
 ];
 

@@ -23,7 +23,8 @@ import { Utils } from '../core/utils';
 import { DatePicker } from '../shared/date-picker';
 import { FilterByToolbar } from '../shared/filter-by-toolbar';
 import { FreeTextList } from '../shared/free-text/free-text-list';
-import { addFreeText, FREE_TEXT_TOASTS, type FreeTextTest, removeFreeText } from '../shared/free-text/free-text-tests';
+import { addTypedTest, freeTextKey } from '../shared/free-text/free-text-entry';
+import { type FreeTextTest, removeFreeText } from '../shared/free-text/free-text-tests';
 import { TestDescriptionToolbar } from '../shared/free-text/test-description-toolbar';
 import { LimitToDirective } from '../shared/limit-to.directive';
 import { NavBackButton } from '../shared/nav-back-button';
@@ -37,7 +38,6 @@ import { WizardFrame, WizardSlide } from '../shared/wizard-frame';
 import { prefillFromOrder, submitOrder } from './order-submission';
 import { blankOrder, defaultDoctor, doctorLabel, footerAt, icd10TooLong, invalidName, LAST_SLIDE, orderComplete, type OrderFields, patientPrefill } from './order-wizard-rules';
 
-const ENTER = 13;
 
 /** A text field of the first slide: its label, member, typing limit and red hints. */
 interface TextField {
@@ -240,23 +240,13 @@ export class AddOrderWizardPage implements OnInit {
   }
 
   keyEvent(event: KeyboardEvent): void {
-    const code = event.keyCode || event.which;
-    if (code !== ENTER || this.slides().index() !== LAST_SLIDE) return;
-    if (this.strTestDesc !== '') this.addTest();
-    else this.fTestDesc()?.focus();
+    freeTextKey(this, event, this.slides().index() === LAST_SLIDE);
   }
 
   // --- free-text tests ---
 
   addTest(): void {
-    const outcome = addFreeText(this.arrOtherTests, this.strTestDesc);
-    if (outcome !== 'added') {
-      this.utils.displayToast(FREE_TEXT_TOASTS[outcome]);
-      return;
-    }
-    this.fTestDesc()?.clear();
-    this.strTestDesc = '';
-    this.formValidations();
+    addTypedTest(this);
   }
 
   removeOtherTest(entry: FreeTextTest): void {

@@ -71,11 +71,7 @@ export function groupRequisitions(specimens: readonly SpecimenResult[], now: num
   return { objRequisitions: [...named, ...numbered].map((k) => groups.get(k)!), specimensOf: rows };
 }
 
-const STATUS_TEXT: Record<string, string> = { '0': 'Received', '1': 'Processing', '2': 'Complete', '3': 'Rejected' };
-
-export function requestStatusDesc(code: unknown): string {
-  return STATUS_TEXT[String(code)] ?? '';
-}
+export { requestStatusDesc } from '../shared/addon-cancel';
 
 /** Ordered specimens have no result yet: no report, never marked read. */
 export function isOrderedStatus(status: unknown): boolean {

@@ -134,7 +134,7 @@ export class PickerView {
     const name = d.createElement('span');
     name.className = 'tp-test';
     name.textContent = String(test.Name ?? '');
-    if (this.look === 'wizard') name.dataset['act'] = 'tick';
+    if (this.look === 'wizard' && this.state.rules.nameTicks) name.dataset['act'] = 'tick';
     const check = d.createElement('input');
     check.type = 'checkbox';
     check.className = 'tp-check';

@@ -15,11 +15,13 @@ export interface PickerRules {
   keepOtherTestsOnLoad: boolean;
   /** Ticks and info toggles are written to the log (the order wizard only). */
   logChanges: boolean;
+  /** A tap on a test's name ticks it (the order wizard only; elsewhere only the box does). */
+  nameTicks: boolean;
 }
 
-export const ORDER_PICKER: PickerRules = { matchMnemonic: true, headerIgnoresId: false, keepOtherTestsOnLoad: true, logChanges: true };
-export const PROFILE_PICKER: PickerRules = { matchMnemonic: false, headerIgnoresId: true, keepOtherTestsOnLoad: true, logChanges: false };
-export const ADDON_PICKER: PickerRules = { ...ORDER_PICKER, keepOtherTestsOnLoad: false, logChanges: false };
+export const ORDER_PICKER: PickerRules = { matchMnemonic: true, headerIgnoresId: false, keepOtherTestsOnLoad: true, logChanges: true, nameTicks: true };
+export const PROFILE_PICKER: PickerRules = { matchMnemonic: false, headerIgnoresId: true, keepOtherTestsOnLoad: true, logChanges: false, nameTicks: false };
+export const ADDON_PICKER: PickerRules = { ...ORDER_PICKER, keepOtherTestsOnLoad: false, logChanges: false, nameTicks: false };
 
 export interface PickerServices {
   /** Asks the test dictionary for a filter text; emits the reply once, or completes without one. */
