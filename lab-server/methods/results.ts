@@ -1,7 +1,6 @@
 // The results screens' methods: the patient search, specimens, read and follow-up flags,
-// in-hospital following, add-on cancellation and the order service's patient by row id.
+// add-on cancellation and the order service's patient by row id.
 import { cancelAddon } from '../addon-state.ts';
-import { inHospital } from '../follow-state.ts';
 import { eoPatientSearch, type EOPatientQuery } from '../order-patient-state.ts';
 import { flagAllRead, flagRead, flagRequisition, type PatientSearchParam, searchPatients, searchSpecimens } from '../results-state.ts';
 import { nested, text } from './params.ts';
@@ -73,19 +72,6 @@ export const resultsMethods: MethodDef[] = [
     keys: ['credentials', 'requestId'],
     auth: 'session',
     handle: ({ body, user, state }) => ({ CancelRequestResult: cancelAddon(state.results, user, body.requestId) }),
-  },
-  {
-    ws: 'PatientService',
-    method: 'InHospitalPatientAddRemove',
-    keys: ['credentials', 'param'],
-    auth: 'session',
-    handle: ({ body, user, state }) => {
-      const p = nested(body.param, 'param', [['Action', 'PatientIDNumber', 'PatientSurname', 'RowId', 'providerIds']], ['providerIds']);
-      if (p.Action !== 1 && p.Action !== 2) throw new ProtocolViolation('"Action" must be the number 1 or 2');
-      return {
-        InHospitalPatientAddRemoveResult: inHospital(state.results, user, p.Action, String(p.PatientIDNumber ?? ''), String(p.PatientSurname ?? ''), p.RowId),
-      };
-    },
   },
   {
     ws: 'PatientService',

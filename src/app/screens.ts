@@ -47,14 +47,14 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   { name: 'CumulativeAnyGridEditExcludePage', selector: 'cumulativeany-grid-editexclude', title: 'Edit Excluded Tests', shown: 'stack', load: () => import('./results/cumulative/editany-exclude.page').then((m) => m.CumulativeAnyGridEditExcludePage) },
 
   // Any-patient search and hospital patients
-  planned('AnyPatientsPage', 'anypatients', 'Import Patient'),
-  planned('AnyPatientsResultsPage', 'anypatients-results', 'Patients Found'),
-  planned('AnyPatientOptionsPage', 'anypatient-options', 'Patient Options', 'popover'),
-  planned('AnyPatientSpecimenListPage', 'anypatient-specimen-list', 'Specimens'),
-  planned('AnySpecimenOptionsPage', 'anyspecimen-options', 'Specimen Options', 'popover'),
-  planned('AddedPatientPage', 'addedpatients', 'Patients Added'),
-  planned('QFHPatientPage', 'qfhpatients', 'Follow Hospital Patients'),
-  planned('QFHPatientFollowNewPage', 'qfhpatient-follownew', 'Follow Hospital Patient'),
+  { name: 'AnyPatientsPage', selector: 'anypatients', title: 'Patient Search', shown: 'stack', load: () => import('./anypatient/any-patients.page').then((m) => m.AnyPatientsPage) },
+  { name: 'AnyPatientsResultsPage', selector: 'anypatients-results', title: 'Patient Search', shown: 'stack', load: () => import('./anypatient/any-patients-results.page').then((m) => m.AnyPatientsResultsPage) },
+  { name: 'AnyPatientOptionsPage', selector: 'anypatient-options', title: 'Patient Options', shown: 'popover', load: () => import('./anypatient/any-patient-options.page').then((m) => m.AnyPatientOptionsPage) },
+  { name: 'AnyPatientSpecimenListPage', selector: 'anypatient-specimen-list', title: 'Requisitions', shown: 'stack', load: () => import('./anypatient/any-patient-specimen-list.page').then((m) => m.AnyPatientSpecimenListPage) },
+  { name: 'AnySpecimenOptionsPage', selector: 'anyspecimen-options', title: 'Specimen Options', shown: 'popover', load: () => import('./anypatient/any-specimen-options.page').then((m) => m.AnySpecimenOptionsPage) },
+  { name: 'AddedPatientPage', selector: 'addedpatients', title: 'Patients Added', shown: 'stack', load: () => import('./anypatient/added-patients.page').then((m) => m.AddedPatientPage) },
+  { name: 'QFHPatientPage', selector: 'qfhpatients', title: 'Hospital Patients', shown: 'stack', load: () => import('./anypatient/qfh-patients.page').then((m) => m.QFHPatientPage) },
+  { name: 'QFHPatientFollowNewPage', selector: 'qfhpatient-follownew', title: 'Follow Patient', shown: 'stack', load: () => import('./anypatient/qfh-patient-follow-new.page').then((m) => m.QFHPatientFollowNewPage) },
 
   // Electronic orders
   { name: 'AddOrderPage', selector: 'addorder', title: 'Create new Order', shown: 'stack', load: () => import('./orders/add-order.page').then((m) => m.AddOrderPage) },
@@ -69,9 +69,9 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   { name: 'AddonRequestMaintenancePage', selector: 'addonrequest-maint', title: 'Filter Add-on Test Requests', shown: 'stack', load: () => import('./requests/addon-request-maintenance.page').then((m) => m.AddonRequestMaintenancePage) },
   { name: 'AddonRequestListPage', selector: 'addonrequest-list', title: 'Add-on Test Requests', shown: 'stack', load: () => import('./requests/addon-request-list.page').then((m) => m.AddonRequestListPage) },
   { name: 'AddOnTestRequestWizardPage', selector: 'addonrequest-wizard', title: ' Add-on Test Request', shown: 'stack', load: () => import('./requests/addon-request-wizard.page').then((m) => m.AddOnTestRequestWizardPage) },
-  planned('Covid19OrderFilterPage', 'covid19-filter', 'Covid-19 Orders'),
-  planned('Covid19OrdersPage', 'covid19-orders', 'Covid-19 Requests'),
-  planned('Covid19PatientSearchPage', 'covid19-patientsearch', 'Covid-19 Patient Search'),
-  planned('Covid19PatientSearchResultsPage', 'covid19-searchresults', 'Patients Found'),
-  planned('Covid19PatientInformationPage', 'covid19-patientinfo', 'Covid-19 Request'),
+  { name: 'Covid19OrderFilterPage', selector: 'covid19-filter', title: 'Covid-19 Orders', shown: 'stack', load: () => import('./requests/covid19-order-filter.page').then((m) => m.Covid19OrderFilterPage) },
+  { name: 'Covid19OrdersPage', selector: 'covid19-orders', title: 'Order Status List', shown: 'stack', load: () => import('./requests/covid19-orders.page').then((m) => m.Covid19OrdersPage) },
+  { name: 'Covid19PatientSearchPage', selector: 'covid19-patientsearch', title: 'Order Covid19 Test for Patient', shown: 'stack', load: () => import('./requests/covid19-patient-search.page').then((m) => m.Covid19PatientSearchPage) },
+  { name: 'Covid19PatientSearchResultsPage', selector: 'covid19-searchresults', title: 'Select Patient', shown: 'stack', load: () => import('./requests/covid19-search-results.page').then((m) => m.Covid19PatientSearchResultsPage) },
+  { name: 'Covid19PatientInformationPage', selector: 'covid19-patientinfo', title: 'Covid19 Request', shown: 'stack', load: () => import('./requests/covid19-patient-information.page').then((m) => m.Covid19PatientInformationPage) },
 ];
