@@ -75,3 +75,27 @@ export async function heap(page) {
 
 export const replyEnd = (page, method) =>
   page.evaluate((m) => performance.getEntriesByType('resource').filter((e) => e.name.includes(`method=${m}`)).at(-1)?.responseEnd, method);
+
+/** Scrolls a list screen down until a row matching `selector` is drawn (only rows in view are). */
+export async function revealRow(page, screen, selector) {
+  const found = await page.evaluate(
+    async ([screen, selector]) => {
+      const content = document.querySelector(`[data-screen="${screen}"] ion-content`);
+      const scroller = await content.getScrollElement();
+      for (let top = 0; top <= scroller.scrollHeight; top += scroller.clientHeight / 2) {
+        scroller.scrollTop = top;
+        await window.__afterPaint();
+        await window.__afterPaint();
+        const el = document.querySelector(`[data-screen="${screen}"] ${selector}`);
+        if (el) {
+          el.scrollIntoView({ block: 'center' });
+          await window.__afterPaint();
+          return true;
+        }
+      }
+      return false;
+    },
+    [screen, selector],
+  );
+  if (!found) throw new Error(`no row ${selector} on ${screen}`);
+}

@@ -30,9 +30,11 @@ function build(opts: { session?: Record<string, string>; device?: Record<string,
   fixture.detectChanges();
   const params = () => h.sent('MobilePatientSearch').map((b) => b['param'] as Record<string, string>);
   const shown = () => (fixture.detectChanges(), [...(fixture.nativeElement as HTMLElement).querySelectorAll('.patient-row')]);
+  // The rows the paging shows; only those in view are drawn.
+  const count = () => (fixture.detectChanges(), Number((fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.patient-rows')!.dataset['shown']));
   const posts = () => h.shell.nativeCalls.filter((c) => c.url.endsWith('session.php')).map((c) => c.body);
   return {
-    ...h, fixture, screen: fixture.componentInstance, raised, dismissed, params, shown, posts,
+    ...h, fixture, screen: fixture.componentInstance, raised, dismissed, params, shown, count, posts,
     setRows: (r: () => unknown) => (rows = r),
     done: () => bridge.remove(),
   };
@@ -67,10 +69,10 @@ describe('the results list', () => {
     b = build({ session });
     await vi.advanceTimersByTimeAsync(0);
     const scroll = { complete: vi.fn() };
-    const counts = [b.shown().length];
+    const counts = [b.count()];
     for (let i = 0; i < 3; i++) {
       b.screen.doInfinite(scroll);
-      counts.push(b.shown().length);
+      counts.push(b.count());
     }
     expect(counts).toEqual(steps);
     expect(b.screen.numDisplayCount).toBe(150);
@@ -87,7 +89,7 @@ describe('the results list', () => {
     b.setRows(() => ({ WSerror: true, WSmsg: 'Lab offline' }));
     b.screen.doRefresh(null);
     await settle();
-    expect(b.shown().length).toBe(50);
+    expect(b.count()).toBe(50);
     expect(b.toasts).toEqual(['Lab offline']);
     await vi.waitFor(() => expect(b.dismissed).toHaveBeenCalledTimes(2));
   });
@@ -200,7 +202,8 @@ describe('the results list', () => {
     const first = b.screen.mobilePatientResults[0];
     first.HasUnReadResults = false;
     b.screen.totalUnread -= 2;
-    expect(b.shown().length).toBe(29);
+    expect(b.count()).toBe(29);
+    expect(b.shown().map((r) => r.querySelector('.name')!.textContent)).not.toContain('P 0');
     expect((b.fixture.nativeElement as HTMLElement).querySelector('.total-badge')!.textContent).toBe('58');
   });
 });
