@@ -9,7 +9,7 @@ import { build } from 'esbuild';
 import { tsImport } from 'tsx/esm/api';
 import { startLab } from '../lab-server/e2e-client.mjs';
 import { launchBrowser } from '../e2e/support/browser.mjs';
-import { median, ms, openApp, percentile, verdict } from './support.mjs';
+import { median, ms, openApp, percentile, revealRow, verdict } from './support.mjs';
 
 const RUNS = 9;
 const TARGET_RATIO = 2;
@@ -98,6 +98,8 @@ async function scrolling(browser) {
     await lab.reset();
     const { context, page } = await openApp(browser, lab);
     await page.goto(lab.url + 'index.html');
+    await page.locator('[data-screen="PatientsPage"] .patient-row').first().waitFor();
+    await revealRow(page, 'PatientsPage', '.patient-row[data-rowid="7004"]');
     await page.locator('[data-screen="PatientsPage"] .patient-row[data-rowid="7004"]').first().locator('.lines').click();
     await page.locator('[data-screen="CumulativeGridPage"] .lab-grid .LabResultCell').first().waitFor();
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));

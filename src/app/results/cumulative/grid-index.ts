@@ -33,7 +33,14 @@ export function sameId(a: unknown, b: unknown): boolean {
 const textKeys = (v: unknown): string[] => (v === undefined || v === null ? [] : [`s:${String(v)}`]);
 
 function product(parts: string[][]): string[] {
-  return parts.reduce<string[]>((acc, keys) => acc.flatMap((a) => keys.map((k) => `${a}|${k}`)), ['']);
+  // Plain loops: this runs for every result of a grid of tens of thousands.
+  let acc = [''];
+  for (const keys of parts) {
+    const next: string[] = [];
+    for (const a of acc) for (const k of keys) next.push(`${a}|${k}`);
+    acc = next;
+  }
+  return acc;
 }
 
 interface Matches<T> {
@@ -48,8 +55,9 @@ class MatchIndex<T> {
   private readonly byKey = new Map<string, Matches<T>>();
 
   constructor(items: readonly T[], keysOf: (item: T) => string[][]) {
-    items.forEach((item, at) => {
-      if (!item || typeof item !== 'object') return;
+    for (let at = 0; at < items.length; at++) {
+      const item = items[at];
+      if (!item || typeof item !== 'object') continue;
       for (const key of product(keysOf(item))) {
         const m = this.byKey.get(key);
         if (!m) this.byKey.set(key, { firstAt: at, first: item, lastAt: at, last: item });
@@ -58,7 +66,7 @@ class MatchIndex<T> {
           m.last = item;
         }
       }
-    });
+    }
   }
 
   find(asked: string[][]): Matches<T> | undefined {
