@@ -68,9 +68,10 @@ export class Utils {
     if (this.bLog) console.log(...args);
   }
 
-  loadSettings(): Observable<AppSettings | ''> {
+  /** `onAsked` runs once the settings file has been asked for. */
+  loadSettings(onAsked?: () => void): Observable<AppSettings | ''> {
     // The settings object itself is kept for the values no member holds (the web push project).
-    return loadSettings(this, this.http).pipe(tap((s) => s && (this.settings = s)));
+    return loadSettings(this, this.http, onAsked).pipe(tap((s) => s && (this.settings = s)));
   }
 
   callWS(url: string, body: unknown, handleErrors?: unknown): Observable<ServiceReply> {
