@@ -33,7 +33,7 @@ appTest('the excluded-test list shows the stored tests by name and filters them 
   assert.deepEqual(await rowsOf(main), ['Triglycerides']);
   await filter.fill('zz');
   await page.waitForFunction(() => document.querySelectorAll('[data-screen="ExcludeTestsMainPage"] ion-item.excluded-test').length === 0);
-  assert.equal(await main.locator('.NoResultsItem').count(), 0, 'a filter hiding every row is not "No results"');
+  assert.equal(await main.locator('no-results-item').count(), 0, 'a filter hiding every row is not "No results"');
 });
 
 appTest('removing a test asks first and saves the list without it; "Cancel" sends nothing', async (t) => {
@@ -62,7 +62,7 @@ appTest('a dictionary search adds tests; the list shows what the server keeps, a
   await waitForScreen(page, 'ExcludeTestsAddPage');
   const add = page.locator('[data-screen="ExcludeTestsAddPage"]');
   assert.equal(await add.locator('ion-title').textContent(), 'Search test to exclude');
-  assert.equal(await add.locator('.NoResultsItem').textContent(), 'No results');
+  assert.equal(await add.locator('no-results-item').textContent(), 'No results');
 
   const search = add.locator('ion-input input');
   await search.fill('c');

@@ -50,7 +50,7 @@ async function finishWizard(page) {
   await waitForScreen(page, 'SetupWizardPage');
   const next = page.locator('[data-role="next"]');
   for (let i = 0; i < 3; i++) await next.click();
-  await page.locator('.step', { hasText: /Step (4 of 4|3 of 3)/ }).waitFor();
+  await page.locator('.wizard-step', { hasText: /Step (4 of 4|3 of 3)/ }).waitFor();
   await next.click();
 }
 
@@ -58,12 +58,12 @@ appTest('a first sign-in runs through the wizard and ends on the results', async
   await open();
   await signIn(page, 'jfernandes');
   await waitForScreen(page, 'SetupWizardPage');
-  await page.locator('.step', { hasText: 'Step 1 of 4' }).waitFor();
+  await page.locator('.wizard-step', { hasText: 'Step 1 of 4' }).waitFor();
   await page.locator('#slide1', { hasText: 'Terms and Conditions of Use' }).waitFor();
   assert.match(await page.locator('#slide1 h3').first().getAttribute('style'), /^colors:/, 'the page\'s own colours are switched off');
   const next = page.locator('[data-role="next"]');
   await next.click();
-  await page.locator('.step', { hasText: 'Step 2 of 4' }).waitFor();
+  await page.locator('.wizard-step', { hasText: 'Step 2 of 4' }).waitFor();
   await page.getByText('Days for "New Results":').waitFor();
   await page.getByText('You already have a Pin Code set.').waitFor();
   await button(page, 'Change Pin').click();
@@ -78,7 +78,7 @@ appTest('a first sign-in runs through the wizard and ends on the results', async
   await page.locator('[data-row="ALL"]').click();
   await page.locator('[data-row="ALL"]').click();
   await next.click();
-  await page.locator('.step', { hasText: 'Step 4 of 4' }).waitFor();
+  await page.locator('.wizard-step', { hasText: 'Step 4 of 4' }).waitFor();
   assert.equal(await next.textContent(), 'Finish');
   await next.click();
   await waitForScreen(page, 'PatientsPage');
@@ -162,6 +162,23 @@ appTest('a removed device deletes the user\'s entries, signs out, and the wizard
   assert.equal(s.FERJ_ColorTheme, 'light-theme', 'the theme stays on the device');
   await signIn(page, 'jfernandes');
   await waitForScreen(page, 'SetupWizardPage');
+});
+
+appTest('a "DeviceRemoved" of "false" leaves the user registered on the device', async ({ seedDevice, open, page }) => {
+  await seedDevice(doctorDevice());
+  await page.route(/method=AuthenticateUser/, async (route) => {
+    const reply = await route.fetch();
+    const json = await reply.json();
+    json.AuthenticateUserResult.DeviceRemoved = 'false';
+    await route.fulfill({ response: reply, json });
+  });
+  await open();
+  await signIn(page, 'jfernandes');
+  await waitForScreen(page, 'PatientsPage');
+  const s = await store(page);
+  assert.equal(s.CurUser, 'FERJ');
+  assert.equal(s.FERJ_UserName, 'jfernandes');
+  assert.equal(s.UserList, 'FERJ');
 });
 
 appTest('new terms, then lab alerts on the next sign-in, then the results', async ({ seedDevice, open, page, lab }) => {

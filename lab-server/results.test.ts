@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
-import { daysAgo } from './results-state.ts';
+import { daysAgo } from './patient-data.ts';
 import { Browser, startTestLab } from './test-helpers.ts';
 
 const lab = await startTestLab();

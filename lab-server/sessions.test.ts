@@ -56,7 +56,8 @@ describe('sessions', () => {
     const write = await b.post('/orvane/session.php', filters);
     assert.equal(write.json.authentic, true);
     assert.ok(write.json.sid);
-    await b.post('/orvane/session.php', { SortBy: 'collection', Firstname: "D'Arcy" });
+    const search = { FolioNumber: '', IDnumber: '', Firstname: "D'Arcy", Lastname: '', Fromdate: '2026-12-21', Todate: '2026-12-28', SortBy: 'collection' };
+    await b.post('/orvane/session.php', search);
     await b.post('/orvane/session.php', { ShowUnread: '1' });
 
     const read = (await b.post('/orvane/session.php', {})).json;
@@ -68,21 +69,50 @@ describe('sessions', () => {
       ShowUnread: '1',
       FollowUp: '0',
       DisplayProviders: '1001,1003',
+      FolioNumber: '',
+      IDnumber: '',
       Firstname: "D'Arcy",
+      Lastname: '',
       SortBy: 'collection',
       _DaysNewResults: '7',
       sid: write.json.sid,
     });
     const [first] = (await lab.requests()).filter((r) => r.path === '/orvane/session.php');
     assert.deepEqual(first.keys, Object.keys(filters));
+    assert.deepEqual(await lab.violations(), []);
   });
 
-  it('answers a read of a session that is not signed in with authentic false only', async () => {
+  it('answers a read of a session that is not signed in with authentic false only, and refuses its writes', async () => {
     const b = lab.browser();
-    await b.post('/orvane/session.php', { Fromdate: '2026-01-01' });
+    assert.equal((await b.post('/orvane/session.php', { ShowUnread: '1' })).json.WSunauthorized, true);
     const read = (await b.post('/orvane/session.php', {})).json;
     assert.deepEqual(Object.keys(read), ['authentic', 'sid']);
     assert.equal(read.authentic, false);
+  });
+
+  it('checks a write like a method: the writer key lists in order, texts, and the TOKEN', async () => {
+    const b = lab.browser();
+    await b.signIn('jfernandes');
+    const cases: [unknown, RegExp][] = [
+      [{ SortBy: 'collection', Firstname: 'Ann' }, /a write holds one of/],
+      [{ ...filters, extra: '1' }, /a write holds one of/],
+      [{ Todate: '2026-12-28', Fromdate: '2026-12-21' }, /a write holds one of/],
+      [{ ShowUnread: 1 }, /"ShowUnread" must be a text$/],
+      [{ ...filters, _UserType: null }, null as never],
+    ];
+    for (const [body, fault] of cases) {
+      const reply = await b.post('/orvane/session.php', body);
+      if (fault) assert.equal(reply.json.WSerror, true, JSON.stringify(body));
+      else assert.equal(reply.json.authentic, true, 'a user entry the device lacks goes as null');
+    }
+    const token = b.token;
+    b.token = 'forged';
+    assert.equal((await b.post('/orvane/session.php', { FollowUp: '1' })).json.WSunauthorized, true);
+    b.token = token;
+    const messages = (await lab.violations()).map((v) => v.violation);
+    assert.equal(messages.length, 5);
+    cases.forEach(([, fault], i) => fault && assert.match(messages[i], fault));
+    assert.match(messages[4], /TOKEN/);
   });
 
   it('records a body that is not an object as a violation', async () => {

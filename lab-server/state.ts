@@ -3,7 +3,7 @@
 import { readFixture } from './fixture-files.ts';
 import { seedExclusionLists, type ExcludedTest } from './cumulative-grids.ts';
 import type { LabUser, Provider } from './users.ts';
-import { demoFixtures, ResultsState } from './results-state.ts';
+import { demoFixtures, PatientData } from './patient-data.ts';
 
 export interface LocalStorageBackupRecord {
   UDID: unknown;
@@ -42,7 +42,7 @@ export class LabState {
   /** Each user's excluded-test list, by login name. */
   exclusionLists = new Map<string, ExcludedTest[]>();
   /** Patients, specimens and their flags, as the results screens change them. */
-  results = new ResultsState(() => this.providers);
+  results = new PatientData(() => this.providers);
 
   constructor() {
     this.reset();

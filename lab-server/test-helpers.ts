@@ -39,8 +39,9 @@ export class Browser {
     return { status: res.status, headers: res.headers, text, json };
   }
 
+  /** A POST as the client sends it, with the last "Token" as "TOKEN" once there is one. */
   post(path: string, body: unknown = {}) {
-    return this.request('POST', path, body);
+    return this.request('POST', path, body, this.token ? { TOKEN: this.token } : {});
   }
 
   /** A web-service call as the signed-in client makes it, with the "TOKEN" header. */

@@ -76,7 +76,14 @@ export function appTest(name, fn, options = {}) {
       },
     };
     try {
-      await fn(helpers);
+      try {
+        await fn(helpers);
+      } catch (err) {
+        // A protocol fault often explains the failure: say what the server refused.
+        const violations = await lab.violations().catch(() => []);
+        if (violations.length > 0 && err instanceof Error) err.message += `\n${violationReport(violations)}`;
+        throw err;
+      }
       const violations = await lab.violations();
       assert.deepEqual(violations.map((v) => `${v.path} ${v.violation}`), [], 'the client broke the protocol');
     } finally {
@@ -84,6 +91,11 @@ export function appTest(name, fn, options = {}) {
     }
     assert.deepEqual(problems, [], 'the page reported errors');
   });
+}
+
+/** The stand-in server's recorded violations, one line each, for a failed test's message. */
+export function violationReport(violations) {
+  return ['Protocol violations recorded by the stand-in server:', ...violations.map((v) => `  ${v.method} ${v.path}${v.query?.method ? ` (${v.query.method})` : ''}: ${v.violation}`)].join('\n');
 }
 
 /** The device store of a registered doctor, as the registration wizard leaves it. */

@@ -1,24 +1,13 @@
 // Cumulative reports as grid data ("TechnologyType" "JSON" through ws.php), the user's
 // excluded-test list and the search of the default test dictionary.
-import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
+import { isPlainObject } from '../http-util.ts';
 import {
   encodeGrid, type Discipline, type ExcludedTest, findCumulativePatient, gridFor, type CumulativePatient, testDictionary,
 } from '../cumulative-grids.ts';
 import type { LabState } from '../state.ts';
 import { providersOf, type LabUser } from '../users.ts';
-import { flag, text } from './params.ts';
+import { flag, nested, text, trailing } from './params.ts';
 import { ProtocolViolation, ServiceError, type MethodDef, type SignedInContext } from './types.ts';
-
-/** A nested object's keys, exactly and in order; optional keys may only trail. */
-function checkObject(value: unknown, name: string, keys: string[], optional: string[] = []): JsonObject {
-  if (!isPlainObject(value)) throw new ProtocolViolation(`"${name}" must be an object`);
-  const sent = Object.keys(value);
-  const forms = optional.map((_, i) => [...keys, ...optional.slice(0, i + 1)]).concat([keys]);
-  if (!forms.some((f) => sameKeys(f, sent))) {
-    throw new ProtocolViolation(`"${name}" must hold ${JSON.stringify([...keys, ...optional])} in this order, got ${JSON.stringify(sent)}`);
-  }
-  return value;
-}
 
 const REPORT_PARAM = ['IsMobile', 'Orientation', 'PatientRowId', 'SpecimenRowId', 'TechnologyType', 'ExcludeCumulativeTests'];
 
@@ -44,7 +33,7 @@ function reportMethod(ws: string, discipline: Discipline, variant: ReportVariant
     keys: ['credentials', 'param'],
     auth: 'session',
     handle: ({ body, user, state }: SignedInContext) => {
-      const param = checkObject(body.param, 'param', REPORT_PARAM, variant === 'any' ? ['QFHonly'] : []);
+      const param = nested(body.param, 'param', trailing(REPORT_PARAM, variant === 'any' ? ['QFHonly'] : []));
       flag(param, 'IsMobile');
       if (param.Orientation !== 'LANDSCAPE' && param.Orientation !== 'PORTRAIT') {
         throw new ProtocolViolation('"Orientation" must be "LANDSCAPE" or "PORTRAIT"');
@@ -99,7 +88,7 @@ export const cumulativeMethods: MethodDef[] = [
     handle: ({ body, user, state }) => {
       let names = false;
       if ('param' in body) {
-        const param = checkObject(body.param, 'param', ['IncludeTestNames']);
+        const param = nested(body.param, 'param', [['IncludeTestNames']]);
         names = flag(param, 'IncludeTestNames');
       }
       const list = state.exclusionLists.get(user.LoginName) ?? [];
@@ -114,7 +103,7 @@ export const cumulativeMethods: MethodDef[] = [
     keys: ['credentials', 'param'],
     auth: 'session',
     handle: ({ body, user, state }) => {
-      const param = checkObject(body.param, 'param', ['Tests']);
+      const param = nested(body.param, 'param', [['Tests']]);
       if (!Array.isArray(param.Tests)) throw new ProtocolViolation('"Tests" must be a list');
       for (const e of param.Tests) {
         if (!isPlainObject(e) || !idText(e.TestMnemonic) || !idText(e.PrintNumber)) {
@@ -132,7 +121,7 @@ export const cumulativeMethods: MethodDef[] = [
     keys: ['credentials', 'param'],
     auth: 'session',
     handle: ({ body }) => {
-      const param = checkObject(body.param, 'param', ['filterString']);
+      const param = nested(body.param, 'param', [['filterString']]);
       const want = text(param, 'filterString').trim().toLowerCase();
       const Test = want
         ? testDictionary()

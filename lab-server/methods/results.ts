@@ -1,25 +1,15 @@
 // The results screens' methods: the patient search, specimens, read and follow-up flags,
 // in-hospital following, add-on cancellation and the order service's patient by row id.
-import { isPlainObject, sameKeys, type JsonObject } from '../http-util.ts';
-import type { PatientSearchParam } from '../results-state.ts';
-import { text } from './params.ts';
+import { cancelAddon } from '../addon-state.ts';
+import { inHospital } from '../follow-state.ts';
+import { eoPatient } from '../order-patient-state.ts';
+import { flagAllRead, flagRead, flagRequisition, type PatientSearchParam, searchPatients, searchSpecimens } from '../results-state.ts';
+import { nested, text } from './params.ts';
 import { ProtocolViolation, type MethodDef } from './types.ts';
 
 const LIST_SEARCH = ['patientFolioNumber', 'patientIdNumber', 'patientFirstName', 'patientLastName', 'followupFlag', 'fromDate', 'toDate', 'sortBy', 'providerIds'];
 // The quick search sends no follow-up flag.
 const QUICK_SEARCH = LIST_SEARCH.filter((k) => k !== 'followupFlag');
-
-/** The nested object, with exactly one of the given key lists in order and text values where named. */
-function nested(body: JsonObject, name: string, forms: string[][], texts: string[] = []): JsonObject {
-  const value = body[name];
-  if (!isPlainObject(value)) throw new ProtocolViolation(`"${name}" must be an object`);
-  const sent = Object.keys(value);
-  if (!forms.some((keys) => sameKeys(keys, sent))) {
-    throw new ProtocolViolation(`"${name}" keys (expected ${JSON.stringify(forms[0])}, got ${JSON.stringify(sent)})`);
-  }
-  for (const k of texts) if (k in value && typeof value[k] !== 'string') throw new ProtocolViolation(`"${name}.${k}" must be a text`);
-  return value;
-}
 
 export const resultsMethods: MethodDef[] = [
   {
@@ -28,11 +18,11 @@ export const resultsMethods: MethodDef[] = [
     keys: ['credentials', 'param'],
     auth: 'session',
     handle: ({ body, user, state }) => {
-      const param = nested(body, 'param', [LIST_SEARCH, QUICK_SEARCH], LIST_SEARCH) as unknown as PatientSearchParam;
+      const param = nested(body.param, 'param', [LIST_SEARCH, QUICK_SEARCH], LIST_SEARCH) as unknown as PatientSearchParam;
       for (const k of ['fromDate', 'toDate'] as const) {
         if (param[k] !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(param[k])) throw new ProtocolViolation(`"${k}" must be YYYY-MM-DD or empty`);
       }
-      const rows = state.results.searchPatients(user, param);
+      const rows = searchPatients(state.results, user, param);
       return { MobilePatientSearchResult: rows.length ? { Results: { MobilePatientResult: rows } } : {} };
     },
   },
@@ -42,7 +32,7 @@ export const resultsMethods: MethodDef[] = [
     keys: ['credentials', 'SpecList'],
     auth: 'session',
     handle: ({ body, user, state }) => {
-      const rows = state.results.searchSpecimens(user, text(body, 'SpecList'));
+      const rows = searchSpecimens(state.results, user, text(body, 'SpecList'));
       return { SpecimenSearchResult: rows.length ? { Response: { SpecimenResult: rows } } : {} };
     },
   },
@@ -51,7 +41,7 @@ export const resultsMethods: MethodDef[] = [
     method: 'FlagSpecimenRead',
     keys: ['credentials', 'specimenRowId'],
     auth: 'session',
-    handle: ({ body, user, state }) => ({ FlagSpecimenReadResult: state.results.flagRead(user, body.specimenRowId) }),
+    handle: ({ body, user, state }) => ({ FlagSpecimenReadResult: flagRead(state.results, user, body.specimenRowId) }),
   },
   {
     ws: 'SpecimenService',
@@ -61,7 +51,7 @@ export const resultsMethods: MethodDef[] = [
     handle: ({ body, user, state }) => {
       const list = text(body, 'SpecList');
       if (/\s/.test(list)) throw new ProtocolViolation('"SpecList" is joined by "," without blanks');
-      return { FlagAllSpecimensReadResult: state.results.flagAllRead(user, list) };
+      return { FlagAllSpecimensReadResult: flagAllRead(state.results, user, list) };
     },
   },
   {
@@ -70,10 +60,10 @@ export const resultsMethods: MethodDef[] = [
     keys: ['credentials', 'param'],
     auth: 'session',
     handle: ({ body, user, state }) => {
-      const p = nested(body, 'param', [['Action', 'FollowUpFlag', 'RequisitionRowId']], ['Action', 'FollowUpFlag']);
+      const p = nested(body.param, 'param', [['Action', 'FollowUpFlag', 'RequisitionRowId']], ['Action', 'FollowUpFlag']);
       if (p.Action !== 'set' && p.Action !== 'remove') throw new ProtocolViolation('"Action" must be "set" or "remove"');
       if (p.FollowUpFlag !== 'F') throw new ProtocolViolation('"FollowUpFlag" must be "F"');
-      return { FollowupFlagRequisitionResult: state.results.flagRequisition(user, p.RequisitionRowId, p.Action === 'set') };
+      return { FollowupFlagRequisitionResult: flagRequisition(state.results, user, p.RequisitionRowId, p.Action === 'set') };
     },
   },
   {
@@ -81,7 +71,7 @@ export const resultsMethods: MethodDef[] = [
     method: 'CancelRequest',
     keys: ['credentials', 'requestId'],
     auth: 'session',
-    handle: ({ body, user, state }) => ({ CancelRequestResult: state.results.cancelAddon(user, body.requestId) }),
+    handle: ({ body, user, state }) => ({ CancelRequestResult: cancelAddon(state.results, user, body.requestId) }),
   },
   {
     ws: 'PatientService',
@@ -89,10 +79,10 @@ export const resultsMethods: MethodDef[] = [
     keys: ['credentials', 'param'],
     auth: 'session',
     handle: ({ body, user, state }) => {
-      const p = nested(body, 'param', [['Action', 'PatientIDNumber', 'PatientSurname', 'RowId', 'providerIds']], ['providerIds']);
+      const p = nested(body.param, 'param', [['Action', 'PatientIDNumber', 'PatientSurname', 'RowId', 'providerIds']], ['providerIds']);
       if (p.Action !== 1 && p.Action !== 2) throw new ProtocolViolation('"Action" must be the number 1 or 2');
       return {
-        InHospitalPatientAddRemoveResult: state.results.inHospital(user, p.Action, String(p.PatientIDNumber ?? ''), String(p.PatientSurname ?? ''), p.RowId),
+        InHospitalPatientAddRemoveResult: inHospital(state.results, user, p.Action, String(p.PatientIDNumber ?? ''), String(p.PatientSurname ?? ''), p.RowId),
       };
     },
   },
@@ -102,8 +92,8 @@ export const resultsMethods: MethodDef[] = [
     keys: ['credentials', 'param'],
     auth: 'session',
     handle: ({ body, user, state }) => {
-      const p = nested(body, 'param', [['patientRowId']], ['patientRowId']);
-      const found = state.results.eoPatient(user, p.patientRowId);
+      const p = nested(body.param, 'param', [['patientRowId']], ['patientRowId']);
+      const found = eoPatient(state.results, user, p.patientRowId);
       return { EOPatientSearchResult: found ? { Response: { PatientResult: [found] } } : {} };
     },
   },

@@ -22,6 +22,7 @@ import { registerMenuIcons } from './menu-icons';
 import { Navigation } from './navigation';
 import { likeliestFirstScreen, startUp } from './start-up';
 import { Utils } from './utils';
+import { BRIDGE, bridgeDetail } from './event-bridge';
 
 /**
  * The screens that start-up can show first. The likelier loads beside the settings request; both
@@ -45,6 +46,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
+  protected readonly bridge = BRIDGE;
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly nav = viewChild.required(IonNav);
 
@@ -168,15 +170,15 @@ export class AppComponent {
   }
 
   showToast(event: Event): void {
-    this.utils.displayToast(String((event as CustomEvent).detail ?? ''));
+    this.utils.displayToast(String(bridgeDetail('show-toast', event) ?? ''));
   }
 
   showResults(event: Event): void {
-    void this.navigation.setRoot('PatientsPage', { PatientRowId: (event as CustomEvent).detail });
+    void this.navigation.setRoot('PatientsPage', { PatientRowId: bridgeDetail('show-results', event) });
   }
 
   async showNewPush(event: Event): Promise<void> {
-    const detail = (event as CustomEvent).detail as { Data1?: unknown } | undefined;
+    const detail = bridgeDetail('show-newpush', event);
     await this.navigation.popToRoot();
     await this.navigation.setRoot('PatientsPage', { PatientRowId: detail?.Data1 ?? '' });
   }
@@ -186,20 +188,20 @@ export class AppComponent {
   }
 
   showPatientInfo(event: Event): void {
-    const detail = (event as CustomEvent).detail as { patient?: Record<string, unknown> } | undefined;
-    void this.navigation.push('PatientInformationPage', detail?.patient ?? {});
+    const patient = bridgeDetail('show-patientinfo', event)?.patient as Record<string, unknown> | undefined;
+    void this.navigation.push('PatientInformationPage', patient ?? {});
   }
 
   showAddOrder(event: Event): void {
-    void this.navigation.push('AddOrderWizardPage', { patient: (event as CustomEvent).detail?.patient });
+    void this.navigation.push('AddOrderWizardPage', { patient: bridgeDetail('show-addorder', event)?.patient });
   }
 
   editAddOrder(event: Event): void {
-    void this.navigation.push('AddOrderWizardPage', { eo: (event as CustomEvent).detail?.eo });
+    void this.navigation.push('AddOrderWizardPage', { eo: bridgeDetail('edit-addorder', event)?.eo });
   }
 
   showAddonRequest(event: Event): void {
-    void this.navigation.push('AddOnTestRequestWizardPage', { req: (event as CustomEvent).detail?.req });
+    void this.navigation.push('AddOnTestRequestWizardPage', { req: bridgeDetail('show-addonrequest', event)?.req });
   }
 }
 

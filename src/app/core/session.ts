@@ -3,11 +3,12 @@ import type { Utils } from './utils';
 import { BRIDGE, raiseEvent } from './event-bridge';
 import { formatUtcDate } from './feedback';
 import type { ServiceReply } from './ws-client';
+import { DEFAULT_SORT_BY } from './session-filters';
+import { enterSession } from './sign-in';
 
-/** The results list's filters, kept per session and mirrored to the server. */
-export type SessionFilter =
-  | 'Fromdate' | 'Todate' | 'ShowUnread' | 'FollowUp' | 'DisplayProviders' | 'FolioNumber' | 'IDnumber'
-  | 'Firstname' | 'Lastname' | 'SortBy' | '_DaysNewResults';
+import type { SessionFilter } from './session-filters';
+
+export type { SessionFilter } from './session-filters';
 
 /** The server's copy of the session as "session.php" reads it. */
 export interface ServerSession extends ServiceReply {
@@ -28,15 +29,14 @@ export interface ServerSession extends ServiceReply {
 
 /** Fills the session store from the server's copy. */
 export function populateSessionfromServerSession(u: Utils, reply: ServerSession): void {
-  const s = u.shell.sessionStore;
-  const put = (k: SessionFilter, v: unknown) => s.setItem(k, v == null ? '' : String(v));
+  const put = (k: SessionFilter, v: unknown) => u.filters.set(k, v == null ? '' : String(v));
   put('Fromdate', reply.Fromdate);
   put('Todate', reply.Todate);
   put('ShowUnread', reply.ShowUnread);
   put('FollowUp', reply.FollowUp);
   put('DisplayProviders', reply.DisplayProviders);
   for (const k of ['FolioNumber', 'IDnumber', 'Firstname', 'Lastname'] as const) put(k, reply[k] || '');
-  put('SortBy', reply.SortBy || 'result');
+  put('SortBy', reply.SortBy || DEFAULT_SORT_BY);
   put('_DaysNewResults', reply._DaysNewResults);
 }
 
@@ -59,17 +59,17 @@ export function daysNewResults(stored: string | null): number {
 /** Fills the session store with the user's defaults and mirrors them to the server. */
 export function populateSessionfromLocalStorage(u: Utils, user: { UserType?: string }, now: Date = new Date()): void {
   const ds = u.store;
-  const s = u.shell.sessionStore;
+  const s = u.filters;
   const win = defaultDateWindow(daysNewResults(ds.user('_DaysNewResults')), now);
   const showUnread = ds.user('_ShowUnread') ?? '';
   const kind = user?.UserType;
   const providers =
     kind === 'Insurance' ? '' : kind === 'Hospital' ? (ds.user('_ReportProvider') ?? '') : (ds.user('_DisplayProviders') ?? '');
-  s.setItem('Fromdate', win.Fromdate);
-  s.setItem('Todate', win.Todate);
-  s.setItem('ShowUnread', showUnread);
-  s.setItem('FollowUp', '0');
-  s.setItem('DisplayProviders', providers);
+  s.set('Fromdate', win.Fromdate);
+  s.set('Todate', win.Todate);
+  s.set('ShowUnread', showUnread);
+  s.set('FollowUp', '0');
+  s.set('DisplayProviders', providers);
   u.callWS(u.URLsession, {
     CurUser: ds.curUser,
     DisplayProviders: providers,
@@ -79,7 +79,8 @@ export function populateSessionfromLocalStorage(u: Utils, user: { UserType?: str
     FollowUp: '0',
     _DaysNewResults: ds.user('_DaysNewResults'),
     _FullName: ds.user('_FullName'),
-    _UserType: kind,
+    // A missing kind still goes as a key: the server checks the whole key list.
+    _UserType: kind ?? null,
     UserProviderId: ds.user('_ReportProvider'),
   })
     .pipe(take(1))
@@ -88,7 +89,7 @@ export function populateSessionfromLocalStorage(u: Utils, user: { UserType?: str
 
 /** Writes changed filters to the session store and mirrors just those to the server. */
 export function writeSessionFilters(u: Utils, changes: Partial<Record<SessionFilter, string>>): void {
-  for (const [k, v] of Object.entries(changes)) u.shell.sessionStore.setItem(k, v ?? '');
+  for (const [k, v] of Object.entries(changes)) u.filters.set(k as SessionFilter, v);
   u.callWS(u.URLsession, { ...changes }).pipe(take(1)).subscribe();
 }
 
@@ -111,9 +112,7 @@ export function continueSession(u: Utils): Observable<ServerSession> {
                 raiseEvent(BRIDGE.login, 'show-login');
                 return sub.error(reply);
               }
-              populateSessionfromServerSession(u, reply);
-              void u.menu.enable(true, 'loggedInMenu');
-              if (u.store.user('_PushEnabled') === '1') u.activatePushNotifications();
+              enterSession(u, { via: 'resumption', session: reply });
               u.loadFetchProviders(true).pipe(take(1)).subscribe({
                 next: () => sub.next(reply),
                 error: () => sub.error(reply),

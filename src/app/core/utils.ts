@@ -13,6 +13,7 @@ import {
   continueSession, populateSessionfromLocalStorage, populateSessionfromServerSession, ServerSession, SessionFilter,
   writeSessionFilters,
 } from './session';
+import { SessionFilters } from './session-filters';
 import { AppSettings, DeploymentFile, loadSettings, NOT_LOADED_SENDER } from './settings';
 import { activatePushNotifications, deActivatePushNotifications, initializePush } from './push';
 import {
@@ -36,6 +37,8 @@ export class Utils {
   readonly platform = inject(Platform);
   readonly menu = inject(MenuController);
   readonly store = new DeviceStore(this.shell.deviceStore, this.shell.secureStore);
+  /** The session's filters, read and written with their defaults. */
+  readonly filters = new SessionFilters(this.shell.sessionStore);
   private readonly toasts = new ToastFeedback(inject(Injector));
   private readonly loader = new LoaderFeedback(inject(Injector), (...a) => this.log(...a));
 

@@ -39,13 +39,13 @@ const BUSY_MS = 100;
 })
 export class DisplayProvidersPage {
   private readonly utils = inject(Utils);
-  private readonly session = this.utils.shell.sessionStore;
+  private readonly session = this.utils.filters;
   private readonly store = this.utils.store;
 
   protected bBusy = true;
   protected readonly arrProviders: Provider[] = this.utils.arrProviders;
   protected readonly objDisplayProviders = signal<ReadonlySet<string>>(new Set());
-  protected strDisplayProviders = this.session.getItem('DisplayProviders') || this.store.user('_ReportProvider') || '';
+  protected strDisplayProviders = this.session.get('DisplayProviders') || this.store.user('_ReportProvider') || '';
 
   protected readonly key = (p: Provider) => String(p.RowId);
 
@@ -72,7 +72,7 @@ export class DisplayProvidersPage {
       return;
     }
     this.strDisplayProviders = selection;
-    this.session.setItem('DisplayProviders', selection);
+    this.session.set('DisplayProviders', selection);
   }
 
   selectall(): void {
@@ -88,7 +88,7 @@ export class DisplayProvidersPage {
     this.bBusy = true;
     this.objDisplayProviders.set(new Set());
     const value = resetSelection(this.store.user('_UserType'), this.store.user('_ReportProvider'), this.store.user('_DisplayProviders'));
-    this.session.setItem('DisplayProviders', value);
+    this.session.set('DisplayProviders', value);
     this.strDisplayProviders = value;
     this.objDisplayProviders.set(ticksOf(value));
     setTimeout(() => {

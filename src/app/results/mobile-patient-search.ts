@@ -1,7 +1,7 @@
 import { take } from 'rxjs';
 import type { Utils } from '../core/utils';
-import type { MobilePatientResult } from './patient-records';
-import { patientsOf } from './replies';
+import type { MobilePatientResult } from '../shared/records';
+import { patientsOf } from '../shared/replies';
 
 /**
  * One "MobilePatientSearch" for the patient lists. `answered` runs as soon as the reply is in, in

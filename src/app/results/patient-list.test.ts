@@ -1,6 +1,7 @@
+import { SessionFilters } from '../core/session-filters';
 import { memoryStore } from '../platform/key-value-store';
 import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf } from './patient-list';
-import type { MobilePatientResult } from './patient-records';
+import type { MobilePatientResult } from '../shared/records';
 
 function session(entries: Record<string, string>) {
   const s = memoryStore();
@@ -23,7 +24,7 @@ describe('the results list request', () => {
     { name: 'follow-up mode', follow: true, shortcut: -1, from: '', to: '', flag: 'F' },
     { name: 'a shortcut in follow-up mode', follow: true, shortcut: 3, from: '', to: '', flag: 'F' },
   ])('$name', ({ follow, shortcut, from, to, flag }) => {
-    const p = patientSearchParam(session(filters), follow, shortcut, leapDay);
+    const p = patientSearchParam(new SessionFilters(session(filters)), follow, shortcut, leapDay);
     expect(Object.keys(p)).toEqual([
       'patientFolioNumber', 'patientIdNumber', 'patientFirstName', 'patientLastName', 'followupFlag', 'fromDate', 'toDate', 'sortBy', 'providerIds',
     ]);
@@ -34,7 +35,7 @@ describe('the results list request', () => {
   });
 
   it('sends empty texts and "result" for a session without entries', () => {
-    expect(patientSearchParam(session({}), false, -1)).toEqual({
+    expect(patientSearchParam(new SessionFilters(session({})), false, -1)).toEqual({
       patientFolioNumber: '', patientIdNumber: '', patientFirstName: '', patientLastName: '', followupFlag: '', fromDate: '', toDate: '', sortBy: 'result', providerIds: '',
     });
   });

@@ -1,7 +1,8 @@
 import { formatDate } from '../core/feedback';
-import type { KeyValueStore } from '../platform/key-value-store';
-import { countOf, isSet, type MobilePatientResult } from './patient-records';
-import { listTap } from './list-taps';
+import type { SessionFilter, SessionFilters } from '../core/session-filters';
+import { countOf, type MobilePatientResult } from '../shared/records';
+import { isSet } from './result-flags';
+import { listTap } from '../shared/list-taps';
 
 /** Which rows the list keeps: follow-up wins over unread. */
 export type ListMode = 'all' | 'unread' | 'followup';
@@ -33,12 +34,12 @@ export function shortcutDay(days: number, today: Date): string {
  * in follow-up mode "F" with no dates at all.
  */
 export function patientSearchParam(
-  session: Pick<KeyValueStore, 'getItem'>,
+  session: SessionFilters,
   bFollowUp: boolean,
   numDaysShortcut: number,
   today: Date = new Date(),
 ): MobilePatientSearchParam {
-  const get = (k: string) => session.getItem(k) ?? '';
+  const get = (k: SessionFilter) => session.get(k);
   let fromDate = get('Fromdate');
   let toDate = get('Todate');
   if (numDaysShortcut !== -1) fromDate = toDate = shortcutDay(numDaysShortcut, today);
@@ -51,7 +52,7 @@ export function patientSearchParam(
     followupFlag: bFollowUp ? 'F' : '',
     fromDate,
     toDate,
-    sortBy: session.getItem('SortBy') || 'result',
+    sortBy: get('SortBy'),
     providerIds: get('DisplayProviders'),
   };
 }

@@ -7,9 +7,10 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { runPatientOption } from './patient-options';
-import { isFollowed, isSet, type MobilePatientResult, type PatientListHost } from './patient-records';
-import { RecordChanges } from './record-changes';
-import { ReportOptionRow, type ReportChoice } from './report-option-row';
+import { hasRowId, isFollowed, type MobilePatientResult, type PatientListHost } from '../shared/records';
+import { isSet } from './result-flags';
+import { RecordChanges } from '../shared/record-changes';
+import { ReportOptionRow, type ReportChoice } from '../shared/report-option-row';
 import { registerResultIcons } from './result-icons';
 
 /**
@@ -62,10 +63,7 @@ export class PatientOptionsPage {
   protected readonly bRunningNative = this.utils.bRunningNative;
   protected readonly bShowElectronicOrderMenu = this.utils.store.user('_ShowElectronicOrderMenu') === '1';
   protected readonly hasGenetics = computed(() => isSet(this.patientinfo().HasGenetics));
-  protected readonly hasRowId = computed(() => {
-    const id = this.patientinfo().RowId;
-    return id !== undefined && id !== null && id !== '';
-  });
+  protected readonly hasRowId = computed(() => hasRowId(this.patientinfo()));
   protected readonly followed = computed(() => isFollowed(this.patientinfo()));
 
   constructor() {

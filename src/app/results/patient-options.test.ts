@@ -4,9 +4,9 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { setupResults, settle } from '../../testing/results-harness';
 import { runPatientOption, type OptionDeps } from './patient-options';
 import { PatientOptionsPage } from './patient-options.page';
-import type { MobilePatientResult, PatientListHost } from './patient-records';
+import type { MobilePatientResult, PatientListHost } from '../shared/records';
 import { SpecimenOptionsPage } from './specimen-options.page';
-import type { SpecimenOptionResult } from './specimen-options';
+import { runSpecimenOption, type SpecimenOptionResult } from './specimen-options';
 
 const own = (): MobilePatientResult => ({
   RowId: 7001, FullName: 'SMITH, JOHN', Surname: 'Smith', IdNumber: '8001015009087', Specimens: '1,2', UnreadCount: 3, HasUnReadResults: true,
@@ -53,6 +53,7 @@ describe('patient options: the actions', () => {
   it.each([
     { name: 'no specimen found: nothing more, no toast', search: { SpecimenSearchResult: {} }, flag: true, toasts: [], flagged: 0 },
     { name: 'the lab refuses', search: { SpecimenSearchResult: { Response: { SpecimenResult: [{ SpecimenId: 1 }] } } }, flag: false, toasts: ['Unable to mark all results as read'], flagged: 1 },
+    { name: 'the lab says "false"', search: { SpecimenSearchResult: { Response: { SpecimenResult: [{ SpecimenId: 1 }] } } }, flag: 'false', toasts: ['Unable to mark all results as read'], flagged: 1 },
   ])('mark as read: $name', async ({ search, flag, toasts, flagged }) => {
     const h = deps({ SpecimenSearch: () => search, FlagAllSpecimensRead: () => ({ FlagAllSpecimensReadResult: flag }) });
     const p = own();
@@ -66,6 +67,8 @@ describe('patient options: the actions', () => {
     { code: 6, action: 1, success: true, toast: "Following Patient's InHospital Results", rowId: '81001' },
     { code: 7, action: 2, success: true, toast: "Un-Following Patient's InHospital Results", rowId: '' },
     { code: 6, action: 1, success: false, toast: undefined, rowId: 'unchanged' },
+    { code: 6, action: 1, success: 'false', toast: undefined, rowId: 'unchanged' },
+    { code: 7, action: 2, success: '0', toast: undefined, rowId: 'unchanged' },
   ])('follow code $code, success $success', async ({ code, action, success, toast, rowId }) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const h = deps({ InHospitalPatientAddRemove: () => ({ InHospitalPatientAddRemoveResult: { Success: success, HasUnReadResults: false, UnreadCount: 0, RowId: rowId, SpecList: '1,2,9' } }) });
@@ -80,7 +83,7 @@ describe('patient options: the actions', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(h.toasts.at(-1)).toBe(toast);
     expect(p.FollowRowId).toBe(rowId);
-    if (success) expect([p.Specimens, p.UnreadCount]).toEqual(['1,2,9', 0]);
+    if (success === true) expect([p.Specimens, p.UnreadCount]).toEqual(['1,2,9', 0]);
   });
 
   it('opens the patient information and the order wizard 300 ms later; an order patient not found raises nothing', async () => {
@@ -99,6 +102,10 @@ describe('patient options: the actions', () => {
     ]);
     expect(h.sent('EOPatientSearch')).toEqual([{ credentials: {}, param: { patientRowId: '55' } }]);
     found = [];
+    // The specimen options follow the same row-id rule: a "RowId" of 0 sends "Id".
+    runSpecimenOption(h.utils, 5, { RowId: 0, Id: 56 }, {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sent('EOPatientSearch').at(-1)).toEqual({ credentials: {}, param: { patientRowId: '56' } });
     await runPatientOption(h.d, 5, p, undefined);
     await vi.advanceTimersByTimeAsync(400);
     expect(br.events.length).toBe(2);

@@ -4,9 +4,10 @@ import type { Navigation } from '../core/navigation';
 import type { Utils } from '../core/utils';
 import {
   countOf, type InHospitalPatientAddRemoveResult, type MobilePatientResult, type PatientListHost, rowIdOf,
-} from './patient-records';
-import { eoPatientsOf, resultOf, specimensOf } from './replies';
-import { deliverReport, orientationOf, patientCumulativeReport, patientInfoOf, reportAction, reportDigit } from './report-options';
+} from '../shared/records';
+import { eoPatientsOf, resultOf, specimensOf } from '../shared/replies';
+import { isTrue } from '../shared/reply-flags';
+import { deliverReport, orientationOf, patientCumulativeReport, patientInfoOf, reportAction, reportDigit } from '../shared/report-options';
 
 /** What the option actions need; they run on after the popover has closed. */
 export interface OptionDeps {
@@ -83,7 +84,7 @@ function markAllRead(d: OptionDeps, patient: MobilePatientResult, page: PatientL
       u.callWS(u.URLFlagAllSpecimensRead, { credentials: {}, SpecList: ids.join(',') })
         .pipe(take(1))
         .subscribe((flagged) => {
-          if (!resultOf(flagged, 'FlagAllSpecimensRead')) {
+          if (!isTrue(resultOf(flagged, 'FlagAllSpecimensRead'))) {
             u.displayToast('Unable to mark all results as read');
             return;
           }
@@ -105,13 +106,13 @@ function followInHospital(d: OptionDeps, patient: MobilePatientResult, action: 1
     PatientIDNumber: patient.IdNumber ?? '',
     PatientSurname: patient.Surname ?? '',
     RowId: patient.FollowRowId ?? '',
-    providerIds: u.shell.sessionStore.getItem('DisplayProviders') ?? '',
+    providerIds: u.filters.get('DisplayProviders'),
   };
   u.callWS(u.URLInHospitalPatientAddRemove, { credentials: {}, param })
     .pipe(take(1))
     .subscribe((reply) => {
       const r = resultOf<InHospitalPatientAddRemoveResult>(reply, 'InHospitalPatientAddRemove');
-      if (!r?.Success) return;
+      if (!r || !isTrue(r.Success)) return;
       setTimeout(() => {
         patient.HasUnReadResults = r.HasUnReadResults as MobilePatientResult['HasUnReadResults'];
         patient.UnreadCount = r.UnreadCount;

@@ -18,8 +18,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { daysNewResults, defaultDateWindow } from '../core/session';
 import { Utils } from '../core/utils';
 import { inputText } from '../core/input-value';
-import { DatePicker } from './date-picker';
+import { DatePicker } from '../shared/date-picker';
 import { registerResultIcons } from './result-icons';
+import type { SessionFilter } from '../core/session-filters';
 
 /** The results list's text and date filters and the server's order; writes the session only on "Apply". */
 @Component({
@@ -39,8 +40,8 @@ import { registerResultIcons } from './result-icons';
 export class PatientSearchOptionsPage {
   private readonly utils = inject(Utils);
   private readonly modalCtrl = inject(ModalController);
-  private readonly session = this.utils.shell.sessionStore;
-  private readonly get = (k: string) => this.session.getItem(k) ?? '';
+  private readonly session = this.utils.filters;
+  private readonly get = (k: SessionFilter) => this.session.get(k);
 
   protected readonly strFolioNumber = signal(this.get('FolioNumber'));
   protected readonly strIDnumber = signal(this.get('IDnumber'));
@@ -48,7 +49,7 @@ export class PatientSearchOptionsPage {
   protected readonly strLastname = signal(this.get('Lastname'));
   protected readonly strFromdate = signal(this.get('Fromdate'));
   protected readonly strTodate = signal(this.get('Todate'));
-  protected readonly strSortBy = signal(this.session.getItem('SortBy') || 'result');
+  protected readonly strSortBy = signal(this.session.get('SortBy'));
   protected readonly bLongSearch = signal(false);
 
   constructor() {
@@ -74,11 +75,11 @@ export class PatientSearchOptionsPage {
     const win = defaultDateWindow(daysNewResults(this.utils.store.user('_DaysNewResults')));
     this.strFromdate.set(win.Fromdate);
     this.strTodate.set(win.Todate);
-    this.strSortBy.set(this.session.getItem('SortBy') || 'result');
+    this.strSortBy.set(this.session.get('SortBy'));
   }
 
   apply(): void {
-    const put = (k: string, v: string) => this.session.setItem(k, v);
+    const put = (k: SessionFilter, v: string) => this.session.set(k, v);
     put('FolioNumber', this.strFolioNumber());
     put('IDnumber', this.strIDnumber());
     put('Firstname', this.strFirstname());

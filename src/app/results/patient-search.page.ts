@@ -1,5 +1,5 @@
 import { afterNextRender, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { NavBackButton } from './nav-back-button';
+import { NavBackButton } from '../shared/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,12 +14,14 @@ import { defer, filter, from, Observable } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { inputText } from '../core/input-value';
-import { type Completable, isSet, type MobilePatientResult, type PatientListHost } from './patient-records';
+import { type Completable, type MobilePatientResult, type PatientListHost } from '../shared/records';
+import { isSet } from './result-flags';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
 import { quickSearchOrder, quickSearchParam } from './quick-search';
-import { RecordChanges } from './record-changes';
+import { RecordChanges } from '../shared/record-changes';
 import { searchPatients } from './mobile-patient-search';
 import { registerResultIcons } from './result-icons';
+import { NoResultsItem } from '../shared/view-fragments';
 
 const FOCUS_DELAY_MS = 500;
 const ENTER = 13;
@@ -37,21 +39,21 @@ const ENTER = 13;
     .line .name { font-size: 16px; font-weight: 500; }
   `,
   host: { '(keydown)': 'keyEvent($event)' },
-  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonInput, IonButton, IonIcon, IonContent, IonItem, IonSelect, IonSelectOption],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonInput, IonButton, IonIcon, IonContent, IonItem, IonSelect, IonSelectOption, NoResultsItem],
 })
 export class PatientSearchPage implements PatientListHost {
   private readonly utils = inject(Utils);
   private readonly navigation = inject(Navigation);
   private readonly grid = inject(CUMULATIVE_GRID_ROAD, { optional: true });
-  private readonly session = this.utils.shell.sessionStore;
+  private readonly session = this.utils.filters;
   private readonly searchInput = viewChild(IonInput);
 
   protected readonly strSearchField = signal('');
   mobilePatientResults: MobilePatientResult[] = [];
   protected readonly sortedResults = signal<MobilePatientResult[]>([]);
-  protected readonly bUnread = signal(this.session.getItem('ShowUnread') === '1');
+  protected readonly bUnread = signal(this.session.isOn('ShowUnread'));
   protected readonly strPatientSearchBy = signal('1');
-  protected readonly strSearchByOption = this.session.getItem('SortBy') || 'result';
+  protected readonly strSearchByOption = this.session.get('SortBy');
   readonly numDaysShortcut = -1;
   private unreadTotal = 0;
   /** Bumped when records change in place, so the screen draws them. */
@@ -100,7 +102,7 @@ export class PatientSearchPage implements PatientListHost {
       return Promise.resolve(undefined);
     }
     return searchPatients(this.utils, param, (rows) => {
-      this.bUnread.set(this.session.getItem('ShowUnread') === '1');
+      this.bUnread.set(this.session.isOn('ShowUnread'));
       this.mobilePatientResults = rows;
       this.changedPatientSortBy();
     });
@@ -125,7 +127,7 @@ export class PatientSearchPage implements PatientListHost {
 
   async popoverDisplayProviders(event: Event): Promise<void> {
     await this.navigation.popover('DisplayProvidersPage', {}, event);
-    this.utils.writeSessionFilters({ DisplayProviders: this.session.getItem('DisplayProviders') ?? '' });
+    this.utils.writeSessionFilters({ DisplayProviders: this.session.get('DisplayProviders') });
     void this.search();
   }
 

@@ -1,6 +1,6 @@
 import { of, throwError, NEVER, EMPTY } from 'rxjs';
 import { patientSelect, type CumulativeGridRoad } from './patient-select';
-import type { MobilePatientResult, PatientListHost } from './patient-records';
+import type { MobilePatientResult, PatientListHost } from '../shared/records';
 
 describe('opening a patient', () => {
   const page = {} as PatientListHost;

@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { Navigation } from '../core/navigation';
 import type { DeviceStore } from '../core/device-store';
-import type { MobilePatientResult, PatientListHost } from './patient-records';
+import type { MobilePatientResult, PatientListHost } from '../shared/records';
 
 /**
  * The cumulative grid's road: fetches an own patient's grid data for "LAB" or "MIC" (excluded

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { EMPTY, of } from 'rxjs';
 import { setupResults, settle } from '../../testing/results-harness';
 import { PatientSpecimenListPage } from './patient-specimen-list.page';
-import type { MobilePatientResult, PatientListHost, SpecimenResult } from './patient-records';
+import type { MobilePatientResult, PatientListHost, SpecimenResult } from '../shared/records';
 
 const today = new Date().toISOString().slice(0, 10);
 const specimens = (): SpecimenResult[] => [

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, computed, ElementRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavBackButton } from './nav-back-button';
+import { NavBackButton } from '../shared/nav-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,17 +12,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { take } from 'rxjs';
 import { RowWindow } from '../shared/row-window';
-import { BRIDGE, raiseEventLater } from '../core/event-bridge';
+import { BRIDGE, raiseEventLater, SCREEN_BRIDGE } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import {
-  type Addon, type CancelRequestResult, type Completable, countOf, isSet, type MobilePatientResult, type PatientListHost,
+  type Addon, type CancelRequestResult, type Completable, countOf, type MobilePatientResult, type PatientListHost,
   sameRowId, type SpecimenResult,
-} from './patient-records';
-import { listTap } from './list-taps';
-import { RecordChanges } from './record-changes';
-import { resultOf, specimensOf } from './replies';
-import { specimenListReport } from './report-options';
+} from '../shared/records';
+import { isSet } from './result-flags';
+import { listTap } from '../shared/list-taps';
+import { RecordChanges } from '../shared/record-changes';
+import { resultOf, specimensOf } from '../shared/replies';
+import { specimenListReport } from '../shared/report-options';
 import { getColor, groupRequisitions, isOrderedStatus, type Requisition, type RequisitionGroups, requestStatusDesc, requisitionKey } from './requisitions';
 import { registerResultIcons, ROW_ICONS } from './result-icons';
 import type { SpecimenOptionResult } from './specimen-options';
@@ -48,6 +49,7 @@ const NO_GROUPS: RequisitionGroups = { objRequisitions: [], specimensOf: new Map
   ],
 })
 export class PatientSpecimenListPage implements OnInit {
+  protected readonly bridgeId = SCREEN_BRIDGE.specimenList;
   /** The opener's own record: every change here shows on the opener's row. */
   readonly patient = input.required<MobilePatientResult>();
   readonly page = input<PatientListHost>();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { resetBackButtonForTests } from '../core/back-button';
 import { formatDate } from '../core/feedback';
 import { setupResults, settle } from '../../testing/results-harness';
-import type { MobilePatientResult } from './patient-records';
+import type { MobilePatientResult } from '../shared/records';
 import { PatientsPage } from './patients.page';
 
 // 120 rows; every fourth has unread results (30 rows, 2 each).

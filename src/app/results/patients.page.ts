@@ -25,13 +25,15 @@ import { setupBackButtonBehavior } from '../core/back-button';
 import { BRIDGE, raiseEvent } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
-import { DatePicker } from './date-picker';
+import { DatePicker } from '../shared/date-picker';
 import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf } from './patient-list';
-import { type Completable, isFollowed, isSet, type MobilePatientResult, type PatientListHost, sameRowId } from './patient-records';
+import { type Completable, isFollowed, type MobilePatientResult, type PatientListHost, sameRowId } from '../shared/records';
+import { isSet } from './result-flags';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
-import { RecordChanges } from './record-changes';
+import { RecordChanges } from '../shared/record-changes';
 import { searchPatients } from './mobile-patient-search';
 import { registerResultIcons, ROW_ICONS } from './result-icons';
+import { NoResultsItem } from '../shared/view-fragments';
 
 const SCROLL_DONE_MS = 1000;
 /** A row's height before it has been drawn: two lines of text. */
@@ -46,7 +48,7 @@ const ROW_PX = 56;
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonRefresher,
     IonRefresherContent, IonItem, IonLabel, IonSelect, IonSelectOption, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
-    IonFabButton, IonFabList, DatePicker,
+    IonFabButton, IonFabList, DatePicker, NoResultsItem,
   ],
 })
 export class PatientsPage implements PatientListHost {
@@ -56,7 +58,7 @@ export class PatientsPage implements PatientListHost {
   private readonly utils = inject(Utils);
   private readonly navigation = inject(Navigation);
   private readonly grid = inject(CUMULATIVE_GRID_ROAD, { optional: true });
-  private readonly session = this.utils.shell.sessionStore;
+  private readonly session = this.utils.filters;
   private readonly fab = viewChild(IonFab);
   private readonly fromPicker = viewChild.required<DatePicker>('fromPicker');
   private readonly toPicker = viewChild.required<DatePicker>('toPicker');
@@ -107,12 +109,12 @@ export class PatientsPage implements PatientListHost {
   constructor() {
     registerResultIcons();
     void this.utils.menu.enable(true, 'loggedInMenu');
-    this.strSearchByOption.set(this.session.getItem('SortBy') || 'result');
+    this.strSearchByOption.set(this.session.get('SortBy'));
     const order = this.utils.store.user('_SortOrder');
     this.strPatientSearchBy.set(!order || order === '1' ? '1' : '2');
     raiseEvent(BRIDGE.results, 'change-loginuser');
-    this.bUnread.set(this.session.getItem('ShowUnread') === '1');
-    this.bFollowUp.set(this.session.getItem('FollowUp') === '1');
+    this.bUnread.set(this.session.isOn('ShowUnread'));
+    this.bFollowUp.set(this.session.isOn('FollowUp'));
     void this.load(-1).then((rows) => {
       const wanted = this.PatientRowId();
       if (!rows || wanted === undefined || wanted === null || wanted === '') return;
@@ -149,8 +151,8 @@ export class PatientsPage implements PatientListHost {
     this.strTodate.set(param.toDate);
     const ticket = this.loads;
     const loaded = searchPatients(this.utils, param, (rows) => {
-      this.bUnread.set(this.session.getItem('ShowUnread') === '1');
-      this.bFollowUp.set(this.session.getItem('FollowUp') === '1');
+      this.bUnread.set(this.session.isOn('ShowUnread'));
+      this.bFollowUp.set(this.session.isOn('FollowUp'));
       this.mobilePatientResults = rows;
       this.unread.set(totalUnreadOf(rows));
       this.bInfiniteScroll.set(true);
@@ -231,23 +233,14 @@ export class PatientsPage implements PatientListHost {
     this.closeFab();
     const code = await this.navigation.modal<number>('PatientSearchOptionsPage');
     if (code !== 1) return;
-    const get = (k: string) => this.session.getItem(k) ?? '';
-    this.utils.writeSessionFilters({
-      FolioNumber: get('FolioNumber'),
-      IDnumber: get('IDnumber'),
-      Firstname: get('Firstname'),
-      Lastname: get('Lastname'),
-      Fromdate: get('Fromdate'),
-      Todate: get('Todate'),
-      SortBy: get('SortBy'),
-    });
+    this.utils.writeSessionFilters(this.session.pick('FolioNumber', 'IDnumber', 'Firstname', 'Lastname', 'Fromdate', 'Todate', 'SortBy'));
     void this.load(-1);
-    this.strSearchByOption.set(this.session.getItem('SortBy') || 'result');
+    this.strSearchByOption.set(this.session.get('SortBy'));
   }
 
   async popoverDisplayProviders(event: Event): Promise<void> {
     await this.navigation.popover('DisplayProvidersPage', {}, event);
-    this.utils.writeSessionFilters({ DisplayProviders: this.session.getItem('DisplayProviders') ?? '' });
+    this.utils.writeSessionFilters({ DisplayProviders: this.session.get('DisplayProviders') });
     void this.load(-1);
   }
 
@@ -283,8 +276,8 @@ export class PatientsPage implements PatientListHost {
   dateChanged(which: 'from' | 'to', value: string): void {
     if (!value) return;
     (which === 'from' ? this.strFromdate : this.strTodate).set(value);
-    this.session.setItem('Fromdate', this.strFromdate());
-    this.session.setItem('Todate', this.strTodate());
+    this.session.set('Fromdate', this.strFromdate());
+    this.session.set('Todate', this.strTodate());
     void this.load(-1);
   }
 

@@ -1,3 +1,4 @@
+import { SessionFilters } from '../core/session-filters';
 import { memoryStore } from '../platform/key-value-store';
 import { quickSearchOrder, quickSearchParam } from './quick-search';
 import { initialTicks, resetSelection, selectionText } from './provider-selection';
@@ -15,13 +16,13 @@ describe('the quick search request', () => {
     { text: '800101', id: '800101', last: '' },
     { text: 'ab1', id: 'ab1', last: '' },
   ])('"$text"', ({ text, id, last }) => {
-    const p = quickSearchParam(text, session);
+    const p = quickSearchParam(text, new SessionFilters(session));
     if (id === null) return expect(p).toBeNull();
     expect(p).toEqual({ patientFolioNumber: '', patientIdNumber: id, patientFirstName: '', patientLastName: last, fromDate: '', toDate: '', sortBy: 'collection', providerIds: '1001' });
   });
 
   it('defaults the order to "result" and the providers to empty', () => {
-    expect(quickSearchParam('Nkosi', memoryStore())).toMatchObject({ sortBy: 'result', providerIds: '' });
+    expect(quickSearchParam('Nkosi', new SessionFilters(memoryStore()))).toMatchObject({ sortBy: 'result', providerIds: '' });
   });
 
   it('orders by full name regardless of case, ties in reply order, or keeps the reply order', () => {

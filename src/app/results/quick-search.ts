@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../platform/key-value-store';
-import type { MobilePatientResult } from './patient-records';
+import type { SessionFilters } from '../core/session-filters';
+import type { MobilePatientResult } from '../shared/records';
 
 /** The quick search's "param": no follow-up flag, no dates, one text as ID number or surname. */
 export interface QuickSearchParam {
@@ -19,7 +19,7 @@ export const MIN_SEARCH_CHARS = 3;
  * The search for a typed text, or null when it is shorter than 3 characters once trimmed. The
  * text goes as typed: as the ID number when it holds a digit, else as the surname.
  */
-export function quickSearchParam(text: string, session: Pick<KeyValueStore, 'getItem'>): QuickSearchParam | null {
+export function quickSearchParam(text: string, session: SessionFilters): QuickSearchParam | null {
   if (text.trim().length < MIN_SEARCH_CHARS) return null;
   const isId = /\d/.test(text);
   return {
@@ -29,8 +29,8 @@ export function quickSearchParam(text: string, session: Pick<KeyValueStore, 'get
     patientLastName: isId ? '' : text,
     fromDate: '',
     toDate: '',
-    sortBy: session.getItem('SortBy') || 'result',
-    providerIds: session.getItem('DisplayProviders') ?? '',
+    sortBy: session.get('SortBy'),
+    providerIds: session.get('DisplayProviders'),
   };
 }
 

@@ -1,5 +1,5 @@
 import { addonWindowOpen, getColor, groupRequisitions, requestStatusDesc } from './requisitions';
-import type { SpecimenResult } from './patient-records';
+import type { SpecimenResult } from '../shared/records';
 
 const spec = (RequisitionId: number | string, extra: Partial<SpecimenResult> = {}): SpecimenResult => ({ RequisitionId, CollectedDate: '2026-03-01', CollectedTime: '08:00', ...extra });
 const order = (specs: SpecimenResult[]) => groupRequisitions(specs).objRequisitions.map((g) => g.RequisitionId);

@@ -1,5 +1,5 @@
-import { addonsOf } from './replies';
-import type { Addon, SpecimenResult } from './patient-records';
+import { addonsOf } from '../shared/replies';
+import type { Addon, SpecimenResult } from '../shared/records';
 
 /** One requisition of the specimen list, built from the first of its specimens in the reply. */
 export interface Requisition {

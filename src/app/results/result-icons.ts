@@ -1,16 +1,14 @@
 import { addIcons } from 'ionicons';
+import { REPORT_ICONS } from '../shared/report-icons';
 import {
-  add, addCircleOutline, call, close, closeCircle, cloudDownloadOutline, copyOutline, documentTextOutline, funnel, mail,
-  mailOpen, mailOutline, menu, options, removeCircleOutline, search, shareSocial, star, starOutline,
+  add, addCircleOutline, call, close, closeCircle, copyOutline, funnel, mail, mailOpen, mailOutline, menu, options,
+  removeCircleOutline, search, star, starOutline,
 } from 'ionicons/icons';
 
 /** The results screens name their icons as they always have; each name maps to a current picture. */
 export function registerResultIcons(): void {
   addIcons({
-    'ios-paper-outline': documentTextOutline,
-    'md-share': shareSocial,
-    'ios-mail-outline': mailOutline,
-    'ios-cloud-download-outline': cloudDownloadOutline,
+    ...REPORT_ICONS,
     'ios-call': call,
     'ios-copy-outline': copyOutline,
     'ios-star': star,

@@ -6,8 +6,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Utils } from '../core/utils';
-import type { MobilePatientResult, SpecimenResult } from './patient-records';
-import { ReportOptionRow, type ReportChoice } from './report-option-row';
+import type { MobilePatientResult, SpecimenResult } from '../shared/records';
+import { ReportOptionRow, type ReportChoice } from '../shared/report-option-row';
 import { registerResultIcons } from './result-icons';
 import { callNumberOf, offersReports, offersVisitReport, runSpecimenOption, type SpecimenOptionResult } from './specimen-options';
 

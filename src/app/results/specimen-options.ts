@@ -1,7 +1,7 @@
 import type { Utils } from '../core/utils';
 import { addOrder, showPatientInfo } from './patient-options';
-import type { MobilePatientResult, SpecimenResult } from './patient-records';
-import { deliverReport, orientationOf, reportAction, reportDigit, specimenReport, visitCumulativeReport } from './report-options';
+import { rowIdOf, type MobilePatientResult, type SpecimenResult } from '../shared/records';
+import { deliverReport, orientationOf, reportAction, reportDigit, specimenReport, visitCumulativeReport } from '../shared/report-options';
 import { isOrderedStatus } from './requisitions';
 
 /**
@@ -42,6 +42,6 @@ export function runSpecimenOption(u: Utils, code: number, patient: MobilePatient
     return deliverReport(u, action, r, patient).catch(() => false);
   }
   if (code === 4) showPatientInfo(patient);
-  if (code === 5) addOrder({ utils: u }, String(patient.RowId ?? ''));
+  if (code === 5) addOrder({ utils: u }, rowIdOf(patient));
   return Promise.resolve(false);
 }

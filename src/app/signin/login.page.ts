@@ -13,6 +13,7 @@ import { handLeft, lockOpen, personCircle } from 'ionicons/icons';
 import { finalize, firstValueFrom, map, Observable, take } from 'rxjs';
 import { CUR_USER, USER_LIST } from '../core/device-store';
 import { BRIDGE, raiseEvent } from '../core/event-bridge';
+import { enterSession } from '../core/sign-in';
 import { Navigation } from '../core/navigation';
 import { providerList, type Provider } from '../core/providers';
 import type { AuthenticateUserResult } from '../core/user';
@@ -21,7 +22,7 @@ import { FINGERPRINT_PROMPT, fingerprintSignInAllowed } from './biometric-availa
 import { findLocalUser } from './local-user';
 import { Credentials, fingerprintCredentials, isEnterKey, passwordCredentials, pinCredentials } from './login-request';
 import { inputText } from '../core/input-value';
-import { isTrue } from './reply-flags';
+import { isTrue } from '../shared/reply-flags';
 import { routeAfterSignIn } from './sign-in-routing';
 
 const FOCUS_ON_LOAD_MS = 1000;
@@ -276,15 +277,9 @@ export class LoginPage implements AfterViewInit {
   /** The signed-in user is registered here: preferences into the session, then the first screen. */
   private enterAs(u: string, result: AuthenticateUserResult): void {
     const s = this.utils.store;
-    this.utils.authenticatedUser = result;
-    // The previous user's search filters must not carry over into this session.
-    this.utils.shell.sessionStore.clear();
-    this.utils.populateSessionfromLocalStorage(result);
     s.set(`${u}_UsePin`, isTrue(result['HasSetPin']) ? '1' : '0');
     s.set(`${u}_ShowElectronicOrderMenu`, String(result.ElectronicOrder ?? ''));
-    raiseEvent(BRIDGE.results, 'change-loginuser');
-    if (s.get(`${u}_PushEnabled`) === '1') this.utils.activatePushNotifications();
-    this.utils.saveLocalStorage();
+    enterSession(this.utils, { via: 'sign-in', user: result });
     const next = routeAfterSignIn(result);
     void this.navigation.setRoot(next.name, next.params);
   }

@@ -3,7 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { take } from 'rxjs';
 import type { Utils } from '../core/utils';
 import { canUpdatePassword, PasswordRuleCheck, type ValidateNewPasswordResult } from './password-rules';
-import { isTrue } from './reply-flags';
+import { isTrue } from '../shared/reply-flags';
 
 /** The wait after a password or PIN screen has loaded before its first empty field takes the focus. */
 export const FOCUS_DELAY_MS = 1000;

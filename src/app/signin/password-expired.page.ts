@@ -7,7 +7,7 @@ import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { PasswordChange } from './password-change';
 import { PasswordFields } from './password-fields';
-import { isOne } from './reply-flags';
+import { isOne } from '../shared/reply-flags';
 
 /** An expired password must be renewed before anything else; then the PIN renewal or the results. */
 @Component({

@@ -1,6 +1,6 @@
 import { Observable, take } from 'rxjs';
 import type { ServiceReply } from '../core/ws-client';
-import { isTrue } from './reply-flags';
+import { isTrue } from '../shared/reply-flags';
 
 /** The server's verdict on a candidate password: one flag per rule, missing counts as not met. */
 export interface ValidateNewPasswordResult {

@@ -10,7 +10,7 @@ import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { inputText } from '../core/input-value';
 import { FOCUS_DELAY_MS, showDoneAlert } from './password-change';
-import { isTrue } from './reply-flags';
+import { isTrue } from '../shared/reply-flags';
 
 /** An expired PIN must be renewed before the results; the device's PIN choice stays as it was. */
 @Component({

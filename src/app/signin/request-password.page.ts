@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { take } from 'rxjs';
 import { Utils } from '../core/utils';
 import { inputText } from '../core/input-value';
-import { isTrue } from './reply-flags';
+import { isTrue } from '../shared/reply-flags';
 
 /** Asks the laboratory to send a forgotten password; the only request without "credentials". */
 @Component({

@@ -1,5 +1,5 @@
 import type { AuthenticateUserResult } from '../core/user';
-import { isOne } from './reply-flags';
+import { isOne } from '../shared/reply-flags';
 
 /** The texts of a list; anything but a list gives none, and members that are not texts are dropped. */
 export function textsOf(items: unknown): string[] {

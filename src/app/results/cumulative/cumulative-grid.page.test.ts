@@ -5,7 +5,7 @@ import { Navigation } from '../../core/navigation';
 import { setupUtils, TEST_BASE } from '../../../testing/utils-harness';
 import { CumulativeGridPage } from './cumulative-grid.page';
 import { CumulativeAnyGridPage } from './cumulativeany-grid.page';
-import type { CumulativeGridData } from './grid-records';
+import type { CumulativeGridData } from '../../shared/grid-records';
 import type { CumulativeGridScreen } from './grid-screen';
 
 const EXCLUDE_URL = `${TEST_BASE}ws.php?ws=PatientService&method=GetCumulativeExcludeTests`;

@@ -1,11 +1,11 @@
 import { computed, Directive, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { take } from 'rxjs';
 import { Utils } from '../../core/utils';
-import { fetchCumulativeGridData, type GridVariant, isGridUsable } from './cumulative-data';
+import { fetchCumulativeGridData, type GridVariant, isGridUsable } from '../../shared/cumulative-data';
 import { listSaved } from './exclude-list';
 import { changeCheck, type ExclusionHost, isTestExcluded, listChanged, subtitleFor } from './exclusion-edits';
 import { buildLabModel } from './grid-index';
-import type { CumulativeGridData, CumulativeTest, GridPatient, Test } from './grid-records';
+import type { CumulativeGridData, CumulativeTest, GridPatient, Test } from '../../shared/grid-records';
 import { LabGridTable } from './lab-grid';
 
 /**

@@ -6,7 +6,7 @@ import { CumulativeGridEditExcludePage } from './edit-exclude.page';
 import { CumulativeAnyGridEditExcludePage } from './editany-exclude.page';
 import type { ExcludeEditorScreen } from './edit-exclude-screen';
 import type { ExclusionHost } from './exclusion-edits';
-import type { CumulativeGridData, Test } from './grid-records';
+import type { CumulativeGridData, Test } from '../../shared/grid-records';
 
 const OWN_LAB = `${TEST_BASE}ws.php?ws=LabPatientCumulative&method=GetReport`;
 const ANY_LAB = `${TEST_BASE}ws.php?ws=LabPatientCumulative&method=GetAnyPatientReport`;

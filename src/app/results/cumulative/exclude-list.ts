@@ -1,6 +1,8 @@
 import type { ServiceReply } from '../../core/ws-client';
 import { sameId } from './grid-index';
-import type { Test } from './grid-records';
+import type { Test } from '../../shared/grid-records';
+import { listOf } from '../../shared/replies';
+import { isOne } from '../../shared/reply-flags';
 
 /** Fewer than 2 characters show every entry; from 2 on, a plain part of the lower-cased name. */
 export function showTest(test: Test, filter: string): boolean {
@@ -25,12 +27,10 @@ export function entryFor(hit: Test): Test {
 
 /** The hits of a "FilterDefaulTestList" reply; anything but a list is none. */
 export function readTestHits(reply: ServiceReply | undefined): Test[] {
-  const list = reply?.['FilterDefaulTestListResult']?.Response?.Test;
-  return Array.isArray(list) ? (list as Test[]) : [];
+  return listOf<Test>(reply?.['FilterDefaulTestListResult']?.Response?.Test);
 }
 
 /** "UpdateCumulativeExcludeTests" saved the list only when its result is 1. */
 export function listSaved(reply: ServiceReply | undefined): boolean {
-  const r = reply?.['UpdateCumulativeExcludeTestsResult'];
-  return r === 1 || r === '1';
+  return isOne(reply?.['UpdateCumulativeExcludeTestsResult']);
 }

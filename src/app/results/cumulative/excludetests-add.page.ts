@@ -13,7 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { take } from 'rxjs';
 import { Utils } from '../../core/utils';
 import { entryFor, listSaved, readTestHits, sameTest } from './exclude-list';
-import type { Test } from './grid-records';
+import type { Test } from '../../shared/grid-records';
+import { NoResultsItem } from '../../shared/view-fragments';
 
 /** The part of the list screen that the add screen changes. */
 export interface ExcludeTestsMainHost {
@@ -44,7 +45,7 @@ export interface ExcludeTestsMainHost {
     <ion-content>
       <ion-list>
         @if (aTestList().length === 0) {
-          <ion-item class="NoResultsItem">No results</ion-item>
+          <no-results-item></no-results-item>
         }
         @for (t of aTestList(); track $index) {
           <ion-item class="test-hit" button [detail]="false" (click)="addTest(t)"><ion-label>{{ t.TestName }}</ion-label></ion-item>
@@ -52,7 +53,7 @@ export interface ExcludeTestsMainHost {
       </ion-list>
     </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonInput, IonButton, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonInput, IonButton, IonContent, IonList, IonItem, IonLabel, NoResultsItem],
 })
 export class ExcludeTestsAddPage {
   private readonly utils = inject(Utils);

@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -17,9 +16,11 @@ import { add, trashOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { Navigation } from '../../core/navigation';
 import { Utils } from '../../core/utils';
-import { readExcludeList } from './cumulative-data';
+import { readExcludeList } from '../../shared/cumulative-data';
 import { listSaved, showTest, withoutTest } from './exclude-list';
-import type { Test } from './grid-records';
+import type { Test } from '../../shared/grid-records';
+import { NoResultsItem } from '../../shared/view-fragments';
+import { FilterByToolbar } from '../../shared/filter-by-toolbar';
 
 /** The user's excluded-test list, kept on the server: rows are removed here and added by search. */
 @Component({
@@ -33,20 +34,12 @@ import type { Test } from './grid-records';
           <ion-button title="Add test to list" (click)="openAdd()"><ion-icon slot="icon-only" name="add"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
-      <ion-toolbar>
-        <ion-input
-          label="Filter By:"
-          labelPlacement="stacked"
-          placeholder="Enter at least 2 characters"
-          [value]="sFilterBy()"
-          (ionInput)="sFilterBy.set($any($event).detail.value ?? '')"
-        ></ion-input>
-      </ion-toolbar>
+      <filter-by-toolbar placeholder="Enter at least 2 characters" [searchButton]="false" [value]="sFilterBy()" (filterChange)="sFilterBy.set($event)"></filter-by-toolbar>
     </ion-header>
     <ion-content>
       <ion-list>
         @if (aTestList().length === 0) {
-          <ion-item class="NoResultsItem">No results</ion-item>
+          <no-results-item></no-results-item>
         }
         @for (t of aTestList(); track $index) {
           @if (showTest(t)) {
@@ -61,7 +54,7 @@ import type { Test } from './grid-records';
       </ion-list>
     </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonInput, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, NoResultsItem, FilterByToolbar],
 })
 export class ExcludeTestsMainPage {
   private readonly utils = inject(Utils);

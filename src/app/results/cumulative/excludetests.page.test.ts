@@ -7,7 +7,7 @@ import { setupUtils, TEST_BASE } from '../../../testing/utils-harness';
 import { ExcludeTestsAddPage } from './excludetests-add.page';
 import { ExcludeTestsMainPage } from './excludetests-main.page';
 import { CumulativeGridOptionsPage } from './grid-options.page';
-import type { Test } from './grid-records';
+import type { Test } from '../../shared/grid-records';
 import { CumulativePdfOptionsPage } from './pdf-options.page';
 
 const GET = `${TEST_BASE}ws.php?ws=PatientService&method=GetCumulativeExcludeTests`;
@@ -90,10 +90,10 @@ describe('ExcludeTestsMainPage', () => {
     o.page.sFilterBy.set('zz');
     await o.settle();
     expect(o.rows()).toEqual([]);
-    expect(o.el.querySelector('.NoResultsItem')).toBeNull();
+    expect(o.el.querySelector('no-results-item')).toBeNull();
     TestBed.resetTestingModule();
     const empty = await openMain([]);
-    expect(empty.el.querySelector('.NoResultsItem')!.textContent).toBe('No results');
+    expect(empty.el.querySelector('no-results-item')!.textContent).toBe('No results');
   });
 
   it('removal asks first; "Cancel" sends nothing, "Yes" sends the list without every copy of the test', async () => {
@@ -162,7 +162,7 @@ describe('ExcludeTestsAddPage', () => {
     o.page.searchTests();
     o.http.expectOne(FILTER).flush({ FilterDefaulTestListResult: {} });
     await o.settle();
-    expect(o.el.querySelector('.NoResultsItem')!.textContent).toBe('No results');
+    expect(o.el.querySelector('no-results-item')!.textContent).toBe('No results');
   });
 
   it('a tapped hit is appended at once and the whole list saved; on 1 the list reloads and the toast shows', async () => {

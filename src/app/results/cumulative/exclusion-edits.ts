@@ -1,5 +1,5 @@
 import type { WritableSignal } from '@angular/core';
-import type { CumulativeTest, Test } from './grid-records';
+import type { CumulativeTest, Test } from '../../shared/grid-records';
 
 export const EXCLUDED_TESTS_APPLIED = '(Excluded tests applied)';
 export const SHOWING_ALL_TESTS = '(Showing all tests)';

@@ -1,6 +1,6 @@
 import { entryFor, listSaved, readTestHits, sameTest, showTest, withoutTest } from './exclude-list';
 import { changeCheck, isTestExcluded, listChanged, printNumberOf } from './exclusion-edits';
-import type { CumulativeTest, Test } from './grid-records';
+import type { CumulativeTest, Test } from '../../shared/grid-records';
 
 describe('the exclusion editor\'s list edits', () => {
   const hba1c: CumulativeTest = { Key: '1012*<6.5*%', Mnemonic: 'HBA1C', RssMnemonic: 'HBA1C' };

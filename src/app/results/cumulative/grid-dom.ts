@@ -1,5 +1,5 @@
 import { DARK_BG, LIGHT_BG, type LabGridModel, type MicGridModel, text } from './grid-index';
-import type { CumulativeTest } from './grid-records';
+import type { CumulativeTest } from '../../shared/grid-records';
 
 // The grids are drawn straight into the DOM with createElement and textContent (server text never
 // goes through innerHTML). A LAB grid can hold tens of thousands of cells, so it draws only those

@@ -1,5 +1,5 @@
 import { buildLabModel, buildMicModel, flagColours, LabGridIndex, MicGridIndex, sameId } from './grid-index';
-import type { CumulativeGridData } from './grid-records';
+import type { CumulativeGridData } from '../../shared/grid-records';
 
 describe('the colour rule', () => {
   // flag → light background; the dark theme changes only the default and the text colour.

@@ -1,7 +1,7 @@
 import type {
   CumulativeGridData, CumulativeMicResult, CumulativeOrganism, CumulativeResult, CumulativeTest, RowIdValue,
-} from './grid-records';
-import { listOf } from '../replies';
+} from '../../shared/grid-records';
+import { listOf } from '../../shared/replies';
 
 // Ids match when two texts are equal, when two numbers are equal, or when a text reads as the
 // number. Each stored id is filed under keys of its kind and each asked id looks under the keys it

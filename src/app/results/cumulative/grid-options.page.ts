@@ -1,9 +1,8 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { Utils } from '../../core/utils';
+import { OptionPopover } from '../../shared/option-popover';
 import { GRID_OPTION } from './option-codes';
 
 /** The LAB grid's options: all tests, the exclusion list applied, or the exclusion editor. */
@@ -20,16 +19,9 @@ import { GRID_OPTION } from './option-codes';
   `,
   imports: [IonList, IonItem, IonLabel],
 })
-export class CumulativeGridOptionsPage {
-  private readonly utils = inject(Utils);
-  private readonly popovers = inject(PopoverController);
+export class CumulativeGridOptionsPage extends OptionPopover {
   protected readonly option = GRID_OPTION;
 
   /** The length of the grid's exclusion list; 0 when not given. */
   readonly nExcludeTestLength = input(0, { transform: (v: unknown) => (typeof v === 'number' && v > 0 ? v : 0) });
-
-  selectOption(code: number): void {
-    this.utils.log(`option chosen: ${code}`);
-    void this.popovers.dismiss(code);
-  }
 }

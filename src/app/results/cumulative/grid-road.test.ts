@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { setupUtils, TEST_BASE } from '../../../testing/utils-harness';
 import { patientSelect } from '../patient-select';
-import type { MobilePatientResult } from '../patient-records';
+import type { MobilePatientResult } from '../../shared/records';
 import { cumulativeGridRoad } from './grid-road';
 
 const LAB = `${TEST_BASE}ws.php?ws=LabPatientCumulative&method=GetReport`;

@@ -1,8 +1,8 @@
 import { from, switchMap } from 'rxjs';
 import type { CumulativeGridRoad } from '../patient-select';
-import type { CumulativeUtils } from './cumulative-data';
+import type { CumulativeUtils } from '../../shared/cumulative-data';
 
-type DataModule = typeof import('./cumulative-data');
+type DataModule = typeof import('../../shared/cumulative-data');
 
 /**
  * The results list's road onto the cumulative grid. The grid's data code loads with the first
@@ -12,7 +12,7 @@ export function cumulativeGridRoad(u: CumulativeUtils): CumulativeGridRoad {
   let data: DataModule | undefined;
   return {
     fetch: (patient, discipline) =>
-      from(import('./cumulative-data')).pipe(
+      from(import('../../shared/cumulative-data')).pipe(
         switchMap((m) => {
           data = m;
           return m.fetchCumulativeGridData(u, { patient, discipline, variant: 'own', exclude: true });

@@ -5,10 +5,10 @@ import { take } from 'rxjs';
 import type { EndpointMember } from '../../core/endpoints';
 import { Navigation } from '../../core/navigation';
 import { Utils } from '../../core/utils';
-import { fetchCumulativeGridData, gridDiscipline, type GridVariant, readExcludeList } from './cumulative-data';
+import { fetchCumulativeGridData, gridDiscipline, type GridVariant, readExcludeList } from '../../shared/cumulative-data';
 import { EXCLUDED_TESTS_APPLIED, type ExclusionHost, SHOWING_ALL_TESTS, subtitleFor } from './exclusion-edits';
 import { buildLabModel, buildMicModel } from './grid-index';
-import type { CumulativeGridData, CumulativeTest, GridPatient, RowIdValue, Test } from './grid-records';
+import type { CumulativeGridData, CumulativeTest, GridPatient, RowIdValue, Test } from '../../shared/grid-records';
 import { LabGridTable } from './lab-grid';
 import { GRID_OPTION } from './option-codes';
 

@@ -3,7 +3,7 @@ import { checkbox, squareOutline } from 'ionicons/icons';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { type CheckBox, LabGridView, type LabTableMode } from './grid-dom';
 import type { LabGridModel } from './grid-index';
-import type { CumulativeRequisition, CumulativeTest } from './grid-records';
+import type { CumulativeRequisition, CumulativeTest } from '../../shared/grid-records';
 
 const tickBox: CheckBox = {
   make: (doc) => {

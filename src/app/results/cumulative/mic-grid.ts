@@ -1,7 +1,7 @@
 import { afterRenderEffect, Component, ElementRef, input, output, viewChild, ViewEncapsulation } from '@angular/core';
 import { cellAt, renderMicTable } from './grid-dom';
 import type { MicGridModel } from './grid-index';
-import type { CumulativeAntibiotic, CumulativeOrganism } from './grid-records';
+import type { CumulativeAntibiotic, CumulativeOrganism } from '../../shared/grid-records';
 
 /** The first four columns of a MIC row describe the organism; antibiotics follow. */
 const FIRST_RESULT_COLUMN = 4;

@@ -1,9 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { Utils } from '../../core/utils';
+import { OptionPopover } from '../../shared/option-popover';
 import { PDF_OPTION } from './option-codes';
 
 /** Before a LAB cumulative report: all tests, or the exclusion list applied. */
@@ -17,13 +16,6 @@ import { PDF_OPTION } from './option-codes';
   `,
   imports: [IonList, IonItem, IonLabel],
 })
-export class CumulativePdfOptionsPage {
-  private readonly utils = inject(Utils);
-  private readonly popovers = inject(PopoverController);
+export class CumulativePdfOptionsPage extends OptionPopover {
   protected readonly option = PDF_OPTION;
-
-  selectOption(code: number): void {
-    this.utils.log(`option chosen: ${code}`);
-    void this.popovers.dismiss(code);
-  }
 }

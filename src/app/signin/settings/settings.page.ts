@@ -28,7 +28,7 @@ import { userListEntries } from '../local-user';
 import { pinToSend, validatePincode as pinRule } from '../pin-rules';
 import { NewResultsDays } from '../new-results-days';
 import { ProviderChecks } from '../provider-checks';
-import { isTrue } from '../reply-flags';
+import { isTrue } from '../../shared/reply-flags';
 import { displayProvidersText, registered, RegisterDeviceResult, settingsDeviceInfo } from '../setup/register-device';
 import { readSettings, SegmentMember, SETTINGS_SEGMENTS, settingsDisplayProviders, usePinAfterApply } from './settings-form';
 

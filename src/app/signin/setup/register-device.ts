@@ -1,6 +1,6 @@
 import type { Provider, UserAgentFacts } from '../../core/providers';
 import type { AuthenticateUserResult } from '../../core/user';
-import { isTrue } from '../reply-flags';
+import { isTrue } from '../../shared/reply-flags';
 
 /** The device record of "RegisterDevice" as the registration wizard sends it (keys in order). */
 export interface DeviceInfo {

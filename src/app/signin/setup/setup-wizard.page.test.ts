@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Navigation } from '../../core/navigation';
 import type { AuthenticateUserResult } from '../../core/user';
 import { jsonReply } from '../../../testing/fake-shell';
 import { setupUtils } from '../../../testing/utils-harness';
+import { WIZARD_MOVE_MS, WizardFrame } from '../../shared/wizard-frame';
 import { SetupWizardPage } from './setup-wizard.page';
 
 const providers = [
@@ -11,7 +13,7 @@ const providers = [
   { RowId: 1003, Mnemonic: 'MOKT', FullName: 'Dr Thandiwe Mokoena', Language: 'English' },
 ];
 const doctor: AuthenticateUserResult = { HasSetPin: false, ElectronicOrder: '1', ID: '1001', UserType: 'Doctor', LoginName: 'jfernandes' };
-const settle = () => new Promise((done) => setTimeout(done, 0));
+const settle = () => vi.advanceTimersByTimeAsync(0);
 
 async function openWizard(user: AuthenticateUserResult, device: Record<string, string> = {}) {
   const h = setupUtils({ native: true });
@@ -23,29 +25,42 @@ async function openWizard(user: AuthenticateUserResult, device: Record<string, s
   for (const [k, v] of Object.entries(device)) h.shell.deviceStore.setItem(k, v);
   const roots: string[] = [];
   vi.spyOn(TestBed.inject(Navigation), 'setRoot').mockImplementation(async (name) => void roots.push(name));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const fixture = TestBed.createComponent(SetupWizardPage);
   fixture.componentRef.setInput('authenticatedUser', user);
   fixture.detectChanges();
   await settle();
   await settle();
+  const frame = fixture.debugElement.query(By.directive(WizardFrame)).componentInstance as WizardFrame;
+  /** Taps the right-hand footer button and lets the move complete. */
+  const next = async () => {
+    frame.next();
+    await vi.advanceTimersByTimeAsync(WIZARD_MOVE_MS);
+  };
+  const moveTo = async (i: number) => {
+    frame.moveTo(i);
+    await vi.advanceTimersByTimeAsync(WIZARD_MOVE_MS);
+  };
   const registrations = () =>
     h.shell.nativeCalls.filter((c) => c.url.includes('method=RegisterDevice')).map((c) => (c.body as { DeviceInfo: Record<string, unknown> }).DeviceInfo);
-  return { ...h, page: fixture.componentInstance, roots, registrations };
+  return { ...h, page: fixture.componentInstance, frame, next, moveTo, roots, registrations };
 }
 
 const registeredReply = (over: Record<string, unknown> = {}) =>
   jsonReply({ RegisterDeviceResult: { Success: true, Message: 'Your device has been registered.', UDID: 'UDID-NEW', FingerprintToken: 'tok-new', ...over } });
 
 describe('SetupWizardPage', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('the first user on a phone registers once, however often "Finish" is tapped, and becomes the current user', async () => {
     const w = await openWizard(doctor);
     expect(w.page.strUseFingerPrint()).toBe('1');
     expect(w.page.strStep()).toBe('Step 1 of 4');
-    for (let i = 0; i < 3; i++) w.page.goNext();
+    for (let i = 0; i < 3; i++) await w.next();
     expect([w.page.strStep(), w.page.strNextvalue()]).toEqual(['Step 4 of 4', 'Finish']);
     w.shell.answerNative(registeredReply());
-    w.page.goNext();
-    w.page.goNext();
+    w.frame.next();
+    w.frame.next();
     await settle();
     await settle();
     expect(w.registrations()).toEqual([
@@ -68,14 +83,15 @@ describe('SetupWizardPage', () => {
     expect(w.page.strUseFingerPrint()).toBe('0');
     w.page.bChangePin.set(true);
     w.page.strLoginPin.set('12345');
-    w.page.goNext();
-    w.page.goNext();
+    await w.next();
+    await w.next();
     expect([w.page.strStep(), w.page.bNextdisabled()]).toEqual(['Step 3 of 3', true]);
-    const swipe = w.page as unknown as { swipeStart(e: object): void; swipeEnd(e: object): void };
+    const swipe = w.frame as unknown as { swipeStart(e: object): void; swipeEnd(e: object): void };
     swipe.swipeStart({ clientX: 300, clientY: 10 });
     swipe.swipeEnd({ clientX: 100, clientY: 12 });
+    await vi.advanceTimersByTimeAsync(WIZARD_MOVE_MS);
     expect([w.page.index(), w.page.strStep(), w.page.bNextdisabled()]).toEqual([3, 'Step 3 of 3', false]);
-    w.page.goNext();
+    w.frame.next();
     await settle();
     expect(w.registrations()).toEqual([]);
     expect(w.toasts).toEqual(['PIN must be minimum 6 numeric characters']);
@@ -91,9 +107,9 @@ describe('SetupWizardPage', () => {
     ],
   ])('writes nothing after %s', async (_name, over, user, toasts) => {
     const w = await openWizard(user, { UserList: 'STAH', CurUser: 'STAH' });
-    w.page.index.set(3);
+    await w.moveTo(3);
     w.shell.answerNative(registeredReply(over));
-    w.page.goNext();
+    w.frame.next();
     await settle();
     await settle();
     expect(w.registrations()).toHaveLength(1);
@@ -105,25 +121,19 @@ describe('SetupWizardPage', () => {
 
   it('a cancelled PIN change sends no PIN; "Cannot deselect all" chooses the own provider again', async () => {
     const w = await openWizard({ ...doctor, HasSetPin: true });
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      w.page.bChangePin.set(true);
-      w.page.strLoginPin.set('24681');
-      w.page.bChangePin.set(false);
-      w.page.selectAllproviders();
-      expect(w.page.objDisplayProviders()).toEqual({ '1001': true, '1002': false, '1003': false });
-      w.page.objDisplayProviders.set({});
-      w.page.index.set(3);
-      w.page.slideChanged();
-      expect([w.toasts, w.page.bNextdisabled()]).toEqual([['Cannot deselect all'], true]);
-      vi.advanceTimersByTime(100);
-      expect(w.page.objDisplayProviders()).toEqual({ '1001': true });
-      w.page.slideChanged();
-      expect(w.page.bNextdisabled()).toBe(false);
-      w.page.goNext();
-      expect(w.registrations()[0]).toMatchObject({ DisplayProviders: '1001', PinCode: '', SetPin: false });
-    } finally {
-      vi.useRealTimers();
-    }
+    w.page.bChangePin.set(true);
+    w.page.strLoginPin.set('24681');
+    w.page.bChangePin.set(false);
+    w.page.selectAllproviders();
+    expect(w.page.objDisplayProviders()).toEqual({ '1001': true, '1002': false, '1003': false });
+    w.page.objDisplayProviders.set({});
+    await w.moveTo(3);
+    expect([w.toasts, w.page.bNextdisabled()]).toEqual([['Cannot deselect all'], true]);
+    vi.advanceTimersByTime(100);
+    expect(w.page.objDisplayProviders()).toEqual({ '1001': true });
+    w.page.slideChanged();
+    expect(w.page.bNextdisabled()).toBe(false);
+    w.frame.next();
+    expect(w.registrations()[0]).toMatchObject({ DisplayProviders: '1001', PinCode: '', SetPin: false });
   });
 });

@@ -1,9 +1,6 @@
 import { HttpClient } from '@angular/common/http';
-import { AfterViewInit, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -17,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { checkboxOutline, squareOutline } from 'ionicons/icons';
 import { finalize, take } from 'rxjs';
 import { CUR_USER, USER_LIST } from '../../core/device-store';
-import { BRIDGE, raiseEvent } from '../../core/event-bridge';
+import { enterSession } from '../../core/sign-in';
 import { Navigation } from '../../core/navigation';
 import type { Provider } from '../../core/providers';
 import { ServerHtmlDirective } from '../../core/server-html.directive';
@@ -30,11 +27,12 @@ import { userListEntries } from '../local-user';
 import { NewResultsDays } from '../new-results-days';
 import { ProviderChecks } from '../provider-checks';
 import { pinAcceptable, pinToSend, pinTooShort } from '../pin-rules';
-import { isTrue } from '../reply-flags';
+import { isTrue } from '../../shared/reply-flags';
+import { WizardFrame, WizardSlide } from '../../shared/wizard-frame';
 import { fetchServerPage, OPTIONS_PAGE, TERMS_PAGE, uncolor } from '../server-pages';
 import { displayProvidersText, ownProvider, registered, RegisterDeviceResult, wizardDeviceInfo } from './register-device';
 import {
-  appendToUserList, LAST_SLIDE, lastStepCheck, lastStepNumber, notificationPage, registrationEntries, stepState, swipeTarget,
+  appendToUserList, lastStepCheck, lastStepNumber, notificationPage, registrationEntries, stepState,
 } from './wizard-steps';
 
 const RESELECT_MS = 100;
@@ -49,14 +47,20 @@ const RESELECT_MS = 100;
     <ion-header>
       <ion-toolbar color="primary"><ion-title>First Use Wizard</ion-title></ion-toolbar>
     </ion-header>
-    <ion-content [scrollY]="false">
-      <div class="slides" (pointerdown)="swipeStart($event)" (pointerup)="swipeEnd($event)">
-        <div class="track" [style.transform]="'translateX(' + index() * -100 + '%)'">
-          <section class="slide" [class.active]="index() === 0" data-slide="0">
+    <wizard-frame
+      [step]="strStep()"
+      [nextLabel]="strNextvalue()"
+      [backDisabled]="bBackdisabled()"
+      [nextDisabled]="bNextdisabled()"
+      [canFinish]="finishGate"
+      (moved)="slideChanged()"
+      (finish)="register()"
+    >
+          <section wizardSlide data-slide="0">
             <div id="slide1" class="server-html" [serverHtml]="slide1()"></div>
           </section>
 
-          <section class="slide" [class.active]="index() === 1" data-slide="1">
+          <section wizardSlide data-slide="1">
             <h3>Personalisation Settings / Preferences</h3>
             <div id="slide2" class="server-html" [serverHtml]="slide2()"></div>
             @if (!bChangePin()) {
@@ -90,7 +94,7 @@ const RESELECT_MS = 100;
             <new-results-days [(days)]="numDaysNewResults"></new-results-days>
           </section>
 
-          <section class="slide" [class.active]="index() === 2" data-slide="2">
+          <section wizardSlide data-slide="2">
             <h3>Providers to View data and Receive Updates from</h3>
             <div id="slide4" class="server-html" [serverHtml]="slide4()"></div>
             <p>Select:</p>
@@ -103,41 +107,22 @@ const RESELECT_MS = 100;
             </ion-list>
           </section>
 
-          <section class="slide" [class.active]="index() === 3" data-slide="3">
+          <section wizardSlide data-slide="3">
             <p>
               <b>By pressing FINISH, you acknowledge that you have read the Terms and Conditions and you accept you have signed the
                 terms and conditions and you are legally bound by these Terms and Conditions</b>
             </p>
           </section>
-        </div>
-      </div>
-    </ion-content>
-    <ion-footer>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-button [disabled]="bBackdisabled()" (click)="goBack()">Back</ion-button></ion-buttons>
-        <div class="step">{{ strStep() }}</div>
-        <ion-buttons slot="end">
-          <ion-button [disabled]="bNextdisabled()" (click)="goNext()" data-role="next">{{ strNextvalue() }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-footer>
+    </wizard-frame>
   `,
   styles: `
-    .slides { height: 100%; overflow: clip; touch-action: pan-y; }
-    .track { display: flex; height: 100%; transition: transform 500ms ease; }
-    .slide {
-      flex: 0 0 100%; height: 100%; overflow-y: auto; box-sizing: border-box; padding: 16px;
-      visibility: hidden; transition: visibility 0s 500ms;
-    }
-    .slide.active { visibility: visible; transition-delay: 0s; }
-    .step { text-align: center; }
     .danger { color: var(--ion-color-danger); margin: 4px 0; }
     .note { color: var(--ion-color-medium); }
     ion-input { border-bottom: 1px solid var(--ion-color-medium); }
   `,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButtons, IonButton, IonInput, IonItem, IonLabel, IonList,
-    IonIcon, BiometricLoginOption, ServerHtmlDirective, ProviderChecks, NewResultsDays,
+    IonHeader, IonToolbar, IonTitle, IonButton, IonInput, IonItem, IonLabel, IonList, IonIcon, BiometricLoginOption,
+    ServerHtmlDirective, ProviderChecks, NewResultsDays, WizardFrame, WizardSlide,
   ],
 })
 export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
@@ -174,7 +159,9 @@ export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
   strOS = '';
   strOSversion = '';
 
-  readonly index = signal(0);
+  private readonly frame = viewChild.required(WizardFrame);
+  /** The slide in view, once a move has completed. */
+  readonly index = computed(() => this.frame().shown());
   readonly slide1 = signal('');
   readonly slide2 = signal('');
   readonly slide4 = signal('');
@@ -183,7 +170,6 @@ export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly pinTooShort = pinTooShort;
   /** "RegisterDevice" is under way: another "Finish" is ignored until it settles. */
   private bSending = false;
-  private swipeFrom?: { x: number; y: number };
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
@@ -272,15 +258,16 @@ export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  goNext(): void {
-    const i = this.index();
-    if (i < LAST_SLIDE) this.moveTo(i + 1);
-    else this.register();
-  }
-
-  goBack(): void {
-    if (this.index() > 0) this.moveTo(this.index() - 1);
-  }
+  /** Finish acts only while no registration is under way and an open PIN field holds a usable PIN. */
+  protected readonly finishGate = (): boolean => {
+    if (this.bSending) return false;
+    // Swiping past the check must not register an unusable PIN.
+    if (this.bChangePin() && !pinAcceptable(this.strLoginPin())) {
+      this.utils.displayToast('PIN must be minimum 6 numeric characters');
+      return false;
+    }
+    return true;
+  };
 
   selectAllproviders(): void {
     const all = !this.allSelected();
@@ -289,34 +276,12 @@ export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
     if (!all) this.chooseOwn();
   }
 
-  protected swipeStart(e: PointerEvent): void {
-    this.swipeFrom = { x: e.clientX, y: e.clientY };
-  }
-
-  protected swipeEnd(e: PointerEvent): void {
-    if (!this.swipeFrom) return;
-    const to = swipeTarget(this.index(), e.clientX - this.swipeFrom.x, e.clientY - this.swipeFrom.y);
-    this.swipeFrom = undefined;
-    if (to !== null) this.moveTo(to);
-  }
-
-  private moveTo(i: number): void {
-    this.index.set(i);
-    this.slideChanged();
-  }
-
   private chooseOwn(): void {
     this.objDisplayProviders.update((m) => ({ ...m, [this.strReportProvider]: true }));
   }
 
   /** "Finish" on the last slide: registers the device and keeps the user's choices under the user's key. */
-  private register(): void {
-    if (this.bSending) return;
-    // Swiping past the check must not register an unusable PIN.
-    if (this.bChangePin() && !pinAcceptable(this.strLoginPin())) {
-      this.utils.displayToast('PIN must be minimum 6 numeric characters');
-      return;
-    }
+  protected register(): void {
     const u = this.utils;
     const user = this.authenticatedUser() ?? {};
     const displayProviders = displayProvidersText(this.arrProviders, this.objDisplayProviders());
@@ -373,13 +338,8 @@ export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
       else s.set(k + name, value);
     }
     s.set(CUR_USER, k);
-    // A first sign-in starts from this user's preferences, not from what the last session left.
-    u.shell.sessionStore.clear();
-    u.populateSessionfromLocalStorage(user);
-    if (this.bSupportPushNotifications) u.activatePushNotifications();
     s.set(USER_LIST, appendToUserList(s.get(USER_LIST), k));
-    u.saveLocalStorage();
-    raiseEvent(BRIDGE.results, 'change-loginuser');
+    enterSession(u, { via: 'registration', user, push: this.bSupportPushNotifications });
     void this.navigation.setRoot('PatientsPage');
   }
 }

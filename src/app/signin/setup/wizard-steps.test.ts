@@ -1,5 +1,5 @@
 import type { Provider } from '../../core/providers';
-import { appendToUserList, lastStepCheck, lastStepNumber, notificationPage, registrationEntries, stepState, swipeTarget } from './wizard-steps';
+import { appendToUserList, lastStepCheck, lastStepNumber, notificationPage, registrationEntries, stepState } from './wizard-steps';
 
 const own: Provider = { RowId: 1001, Mnemonic: 'FERJ', FullName: 'Dr José Fernandes', Language: 'English' };
 const others: Provider[] = [own, { RowId: 1002, Mnemonic: 'OBRS', FullName: "Dr Siobhán O'Brien", Language: 'English' }];
@@ -93,13 +93,4 @@ describe('the wizard\'s steps', () => {
     [{ native: true, safariPush: true, serviceWorker: false }, 'SetupWizard/NotificationsChrome.htm', true],
     [{ native: false, safariPush: false, serviceWorker: false }, 'SetupWizard/NotificationsClient.htm', false],
   ])('notification page for %j', (f, page, push) => expect(notificationPage(f)).toEqual({ page, push }));
-
-  it.each([
-    [1, -80, 5, 2],
-    [1, 80, 5, 0],
-    [0, 80, 0, null],
-    [3, -80, 0, null],
-    [1, -30, 0, null], // a tap
-    [1, -80, 120, null], // a scroll
-  ])('a swipe on slide %i by %i px (%i down) -> %s', (i, dx, dy, to) => expect(swipeTarget(i, dx, dy)).toBe(to));
 });

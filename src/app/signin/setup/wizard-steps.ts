@@ -3,9 +3,6 @@ import type { Provider } from '../../core/providers';
 import type { AuthenticateUserResult } from '../../core/user';
 import type { RegisterDeviceResult } from './register-device';
 
-/** The index of the wizard's last slide, for every user kind. */
-export const LAST_SLIDE = 3;
-
 /** The index from which a slide counts as the last step: one step fewer for "Insurance". */
 export function lastStepNumber(userType: string | undefined): number {
   return userType === 'Insurance' ? 2 : 3;
@@ -96,13 +93,4 @@ export function lastStepCheck(c: {
   const count = c.providers.filter((p) => c.chosen[String(p.RowId)]).length;
   const noneChosen = count === 0;
   return { bNextdisabled: noneChosen || !c.pinOk, allSelected: count === c.providers.length, noneChosen };
-}
-
-const SWIPE_MIN_PX = 50;
-
-/** The slide a horizontal swipe leads to, or null for a tap, a vertical move or the end of the row. */
-export function swipeTarget(index: number, dx: number, dy: number, last = LAST_SLIDE): number | null {
-  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) <= Math.abs(dy)) return null;
-  const next = dx < 0 ? index + 1 : index - 1;
-  return next < 0 || next > last ? null : next;
 }

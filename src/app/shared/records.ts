@@ -113,11 +113,6 @@ export interface PatientListHost {
   doRefresh(refresher: Completable | null): void;
 }
 
-/** True for the laboratory's ways of writing "yes". */
-export function isSet(flag: ServerFlag): boolean {
-  return flag === true || flag === 1 || flag === '1' || flag === 'true';
-}
-
 /** A count from a reply: a number or its text; anything else counts as 0. */
 export function countOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
@@ -129,9 +124,18 @@ export function sameRowId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
-/** The record's row id: `RowId`, or `Id` for a record that has none. */
-export function rowIdOf(p: Pick<MobilePatientResult, 'RowId' | 'Id'>): string {
-  const id = p.RowId !== undefined && p.RowId !== null && p.RowId !== '' ? p.RowId : p.Id;
+/** Whether the record carries a usable "RowId": not missing, empty or 0. */
+export function hasRowId(p: { RowId?: unknown; Id?: unknown }): boolean {
+  const row = p.RowId;
+  return row !== undefined && row !== null && row !== '' && Number(row) !== 0;
+}
+
+/**
+ * The row id a request sends for a record: "RowId" as text, or "Id" when "RowId" is missing,
+ * empty or 0 (records of the in-hospital list carry theirs as "Id").
+ */
+export function rowIdOf(p: { RowId?: unknown; Id?: unknown }): string {
+  const id = hasRowId(p) ? p.RowId : p.Id;
   return id === undefined || id === null ? '' : String(id);
 }
 

@@ -76,8 +76,8 @@ export interface Test {
 export type Discipline = 'LAB' | 'MIC';
 
 /** An own patient, as the results list holds it. */
-export type { MobilePatientResult } from '../patient-records';
-import type { MobilePatientResult } from '../patient-records';
+export type { MobilePatientResult } from './records';
+import type { MobilePatientResult } from './records';
 
 /** What the any-patient grid reads of a patient found by the any-patient search. */
 export interface AnyPatientResult {

@@ -1,4 +1,4 @@
-import type { Addon, EOPatientResult, MobilePatientResult, SpecimenResult } from './patient-records';
+import type { Addon, EOPatientResult, MobilePatientResult, SpecimenResult } from './records';
 
 type Obj = Record<string, unknown>;
 

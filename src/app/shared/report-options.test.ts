@@ -4,7 +4,7 @@ import {
   deliverReport, orientationOf, patientCumulativeReport, patientInfoOf, reportAction, reportDigit, specimenListReport,
   specimenReport, visitCumulativeReport, type ReportDeliveries,
 } from './report-options';
-import type { MobilePatientResult, SpecimenResult } from './patient-records';
+import type { MobilePatientResult, SpecimenResult } from './records';
 
 const e = buildEndpoints('https://lab.test/orvane/');
 const G = 'https://lab.test/orvane/getpdf.php?ws=';

@@ -3,6 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
+import { REPORT_ICONS } from './report-icons';
 
 /** The code a report button chose, and the tap (the view button's anchors the PDF options). */
 export interface ReportChoice {
@@ -35,6 +37,10 @@ export class ReportOptionRow {
   readonly code = input.required<number>();
   readonly bRunningNative = input(false);
   readonly chosen = output<ReportChoice>();
+
+  constructor() {
+    addIcons(REPORT_ICONS);
+  }
 
   protected choose(code: number, event: Event): void {
     this.chosen.emit({ code, event });

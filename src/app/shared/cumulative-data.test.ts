@@ -1,6 +1,6 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { setupUtils, TEST_BASE, watch } from '../../../testing/utils-harness';
+import { setupUtils, TEST_BASE, watch } from '../../testing/utils-harness';
 import {
   buildCumulativeBody, cumulativeUrl, type CumulativeRequest, type CumulativeUtils, decodeGridData, fetchCumulativeGridData,
   isGridUsable, readExcludeList,

@@ -1,8 +1,10 @@
 import { map, Observable } from 'rxjs';
-import type { EndpointMember } from '../../core/endpoints';
-import type { ServiceReply } from '../../core/ws-client';
-import { orientationOf } from '../report-options';
+import type { EndpointMember } from '../core/endpoints';
+import type { ServiceReply } from '../core/ws-client';
+import { orientationOf } from './report-options';
 import type { AnyPatientResult, CumulativeGridData, Discipline, GridPatient, MobilePatientResult, Test } from './grid-records';
+import { listOf } from './replies';
+import { rowIdOf } from './records';
 
 export type GridVariant = 'own' | 'any';
 
@@ -38,14 +40,6 @@ export function cumulativeUrl(u: CumulativeUtils, variant: GridVariant, discipli
   return u[ENDPOINTS[variant][discipline]].replace('getpdf.php?', 'ws.php?');
 }
 
-/** "RowId" as text, or "Id" when "RowId" is missing, empty or 0. */
-export function patientRowId(p: { RowId?: unknown; Id?: unknown }): string {
-  const row = p.RowId;
-  const usable = row !== undefined && row !== null && row !== '' && Number(row) !== 0;
-  const id = usable ? row : p.Id;
-  return id === undefined || id === null ? '' : String(id);
-}
-
 /** The first id of a comma-separated specimen list ("" for none). */
 export function firstSpecimen(list: unknown): string {
   if (list === undefined || list === null) return '';
@@ -61,7 +55,7 @@ export function buildCumulativeBody(r: CumulativeRequest, orientationEntry: stri
   const param: Record<string, unknown> = {
     IsMobile: true,
     Orientation: orientationOf(orientationEntry),
-    PatientRowId: patientRowId(r.patient),
+    PatientRowId: rowIdOf(r.patient),
     SpecimenRowId: firstSpecimen(specimenList(r.patient, r.variant)),
     TechnologyType: 'JSON',
     ExcludeCumulativeTests: r.discipline === 'LAB' ? r.exclude : false,
@@ -112,6 +106,5 @@ export function fetchCumulativeGridData(u: CumulativeUtils, r: CumulativeRequest
 
 /** The exclusion list of a "GetCumulativeExcludeTests" reply; anything but a list is empty. */
 export function readExcludeList(reply: ServiceReply | undefined): Test[] {
-  const list = reply?.['GetCumulativeExcludeTestsResult']?.Tests?.Test;
-  return Array.isArray(list) ? (list as Test[]) : [];
+  return listOf<Test>(reply?.['GetCumulativeExcludeTestsResult']?.Tests?.Test);
 }

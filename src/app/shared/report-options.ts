@@ -1,6 +1,6 @@
 import type { EndpointTable } from '../core/endpoints';
 import type { Utils } from '../core/utils';
-import { rowIdOf, type MobilePatientResult, type PatientInfo, type SpecimenResult } from './patient-records';
+import { rowIdOf, type MobilePatientResult, type PatientInfo, type SpecimenResult } from './records';
 
 /**
  * Report option codes: the first digit names the report, a second digit the action (none: view,
