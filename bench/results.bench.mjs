@@ -240,26 +240,27 @@ async function memoryFigures(browser, lab, text) {
   await page.goto(lab.url + 'index.html');
   await firstScreen(page, LIST, '.patient-row');
   const list = await heap(page);
-  // Twenty patients opened from the list and closed again, after one more whose opening loads
-  // the screens' code.
-  const names = JSON.parse(text).MobilePatientSearchResult.Results.MobilePatientResult.slice(0, 21).map((p) => p.FullName);
-  let before = list;
-  for (const [i, name] of names.entries()) {
-    if (i === 1) before = await heap(page);
-    await page.evaluate(async ([i]) => {
-      const content = document.querySelector('[data-screen="PatientsPage"] ion-content');
-      await content.scrollToPoint(0, i * 56, 0);
-      await window.__afterPaint();
-    }, [i]);
-    await page.locator(`${LIST} .patient-row`, { hasText: name }).first().locator('.lines').click();
-    await page.waitForFunction(() => document.querySelectorAll('ion-nav > [data-screen]').length > 1 && document.querySelector('ion-nav > [data-screen]:last-child').dataset.screen !== 'PatientsPage');
-    await page.evaluate(() => window.__when(() => !document.querySelector('ion-loading')));
-    await page.evaluate(() => document.querySelector('ion-nav').pop({ animated: false }));
-    await page.waitForFunction(() => document.querySelectorAll('ion-nav > [data-screen]').length === 1);
+  // Twenty patients opened from the list and closed again, twice: the first round also loads the
+  // screens' code and warms the engine, the second shows what each round keeps.
+  const names = JSON.parse(text).MobilePatientSearchResult.Results.MobilePatientResult.slice(0, 20).map((p) => p.FullName);
+  const rounds = [];
+  for (let round = 0; round < 2; round++) {
+    for (const [i, name] of names.entries()) {
+      await page.evaluate(async ([i]) => {
+        const content = document.querySelector('[data-screen="PatientsPage"] ion-content');
+        await content.scrollToPoint(0, i * 56, 0);
+        await window.__afterPaint();
+      }, [i]);
+      await page.locator(`${LIST} .patient-row`, { hasText: name }).first().locator('.lines').click();
+      await page.waitForFunction(() => document.querySelectorAll('ion-nav > [data-screen]').length > 1 && document.querySelector('ion-nav > [data-screen]:last-child').dataset.screen !== 'PatientsPage');
+      await page.evaluate(() => window.__when(() => !document.querySelector('ion-loading')));
+      await page.evaluate(() => document.querySelector('ion-nav').pop({ animated: false }));
+      await page.waitForFunction(() => document.querySelectorAll('ion-nav > [data-screen]').length === 1);
+    }
+    rounds.push(await heap(page));
   }
-  const after = await heap(page);
   await context.close();
-  return { list, before, after };
+  return { list, rounds };
 }
 
 async function specimenFigures(browser, lab) {
@@ -322,11 +323,13 @@ try {
   console.log(
     `memory: heap ${kB(mem.list.used)} with the 5,000-patient list shown; the reply's JSON ${kB(listBytes)} (heap ${(mem.list.used / listBytes).toFixed(1)}x the reply)`,
   );
-  const grew = mem.after.used - mem.before.used;
+  const [r1, r2] = mem.rounds;
+  const sign = (n) => `${n >= 0 ? '+' : ''}${kB(n)}`;
+  const kept = r2.used - r1.used;
   console.log(
-    `memory after 20 patients opened and closed: heap ${kB(mem.after.used)} (${grew >= 0 ? '+' : ''}${kB(grew)}), DOM nodes ${mem.before.nodes} -> ${mem.after.nodes}, ` +
-      `listeners ${mem.before.jsEventListeners} -> ${mem.after.jsEventListeners}, documents ${mem.before.documents} -> ${mem.after.documents} ` +
-      `(budget: under 1,000 kB kept) ${verdict(grew < 1_000_000)}`,
+    `memory after 20 patients opened and closed: heap ${kB(r1.used)} (${sign(r1.used - mem.list.used)}, screens' code loaded); 20 more: ${sign(kept)} kept, ` +
+      `DOM nodes ${mem.list.nodes} -> ${r1.nodes} -> ${r2.nodes}, listeners ${mem.list.jsEventListeners} -> ${r1.jsEventListeners} -> ${r2.jsEventListeners} ` +
+      `(budget: under 200 kB kept by a round, no node or listener) ${verdict(kept < 200_000 && r2.nodes <= r1.nodes && r2.jsEventListeners <= r1.jsEventListeners)}`,
   );
 
   const { first: spec, scroll } = await specimenFigures(browser, lab);

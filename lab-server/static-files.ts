@@ -101,7 +101,7 @@ export async function sendFile(
   const info = file ? await stat(file).catch(() => null) : null;
   if (!file || !info?.isFile()) return sendText(res, 'Not found', 404);
   const ext = extname(file).toLowerCase();
-  let content = await readFile(file);
+  let content: Buffer = await readFile(file);
   const compressible = COMPRESSIBLE.has(ext);
   const coding = compressible && content.length >= MIN_COMPRESS_BYTES ? chooseCoding(acceptEncoding) : null;
   if (coding) content = await compressedFile(file, coding, info.mtimeMs, content);
