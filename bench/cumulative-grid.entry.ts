@@ -1,6 +1,6 @@
 // Runs in the bench's Chromium page: the grid's own road (decode, one index, one DOM pass) and, as
 // the baseline, a plain-DOM grid of the same data that also draws only what is in view.
-import { decodeGridData } from '../src/app/results/cumulative/cumulative-data';
+import { decodeGridData } from '../src/app/shared/cumulative-data';
 import { LabGridView } from '../src/app/results/cumulative/grid-dom';
 import { buildLabModel } from '../src/app/results/cumulative/grid-index';
 

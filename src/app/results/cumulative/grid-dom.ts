@@ -34,8 +34,8 @@ export const RESULT_COLUMN_PX = 88;
 export const HEAD_ROW_PX = 50;
 export const ROW_PX = 36;
 /** Rows and columns drawn beyond the visible ones, so a scroll step finds them ready. */
-const OVERSCAN_ROWS = 6;
-const OVERSCAN_COLUMNS = 3;
+const OVERSCAN_ROWS = 3;
+const OVERSCAN_COLUMNS = 2;
 /** Where the box has no size yet (not laid out), this much is drawn. */
 const FALLBACK_VIEW = { width: 2048, height: 2048 };
 

@@ -33,7 +33,9 @@ export function sameId(a: unknown, b: unknown): boolean {
 const textKeys = (v: unknown): string[] => (v === undefined || v === null ? [] : [`s:${String(v)}`]);
 
 function product(parts: string[][]): string[] {
-  // Plain loops: this runs for every result of a grid of tens of thousands.
+  // Plain loops, and no loop for the usual single pair: this runs for every result of a grid of
+  // tens of thousands.
+  if (parts.length === 2 && parts[0].length === 1 && parts[1].length === 1) return [`|${parts[0][0]}|${parts[1][0]}`];
   let acc = [''];
   for (const keys of parts) {
     const next: string[] = [];
