@@ -55,10 +55,12 @@ appTest('a signed-in doctor sees the list with the unread badge and pages by scr
   assert.equal((await calls(lab, 'MobilePatientSearch')).length, 1, 'scrolling asks the server nothing');
   assert.equal(await list(page).locator('.total-badge').count(), 0, 'no badge outside unread mode');
   // A tap far down the list opens the row tapped, not the one at its place among the drawn rows.
-  const last = list(page).locator('.patient-row').last();
-  await last.scrollIntoViewIfNeeded();
-  const name = await last.locator('.name').textContent();
-  await last.locator('.lines').click();
+  await list(page).locator('.patient-row').last().scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const id = await list(page).locator('.patient-row').last().getAttribute('data-rowid');
+  const tapped = list(page).locator(`.patient-row[data-rowid="${id}"]`);
+  const name = await tapped.locator('.name').textContent();
+  await tapped.locator('.lines').click();
   await page.locator('ion-nav > [data-screen]:not([data-screen="PatientsPage"]) h2', { hasText: name }).first().waitFor();
 });
 
