@@ -131,8 +131,8 @@ export class Utils {
     this.loader.display(text);
   }
 
-  dismissLoader(): void {
-    this.loader.dismiss();
+  dismissLoader(): Promise<void> {
+    return this.loader.dismiss();
   }
 
   formatDate(date: Date): string {

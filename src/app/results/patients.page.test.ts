@@ -19,7 +19,12 @@ function build(opts: { session?: Record<string, string>; device?: Record<string,
   const device = { CurUser: 'FERJ', FERJ_UserType: 'Doctor', FERJ_DaysNewResults: '7', FERJ_DisplayProviders: '1001,1002', ...opts.device };
   for (const [k, v] of Object.entries(device)) h.shell.deviceStore.setItem(k, v);
   vi.spyOn(h.utils, 'displayLoader').mockImplementation(() => undefined);
-  const dismissed = vi.spyOn(h.utils, 'dismissLoader').mockImplementation(() => undefined);
+  // Rows drawn when the overlay was told to go.
+  const drawnAtDismissal: number[] = [];
+  const dismissed = vi.spyOn(h.utils, 'dismissLoader').mockImplementation(() => {
+    drawnAtDismissal.push(document.querySelectorAll('.patient-row').length);
+    return Promise.resolve();
+  });
   const bridge = document.createElement('div');
   bridge.id = 'sresults';
   const raised: string[] = [];
@@ -34,7 +39,7 @@ function build(opts: { session?: Record<string, string>; device?: Record<string,
   const count = () => (fixture.detectChanges(), Number((fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.patient-rows')!.dataset['shown']));
   const posts = () => h.shell.nativeCalls.filter((c) => c.url.endsWith('session.php')).map((c) => c.body);
   return {
-    ...h, fixture, screen: fixture.componentInstance, raised, dismissed, params, shown, count, posts,
+    ...h, fixture, screen: fixture.componentInstance, raised, dismissed, drawnAtDismissal, params, shown, count, posts,
     setRows: (r: () => unknown) => (rows = r),
     done: () => bridge.remove(),
   };
@@ -57,8 +62,8 @@ describe('the results list', () => {
     expect(b.shell.splashLog).toContain('hide');
     // "_SortOrder" other than "1": surname order.
     expect(b.shown()[0].querySelector('.name')!.textContent).toBe('P 119');
-    // The overlay goes once the rows have been painted.
-    await vi.waitFor(() => expect(b.dismissed).toHaveBeenCalled());
+    // The overlay left before the rows were drawn: its leave restyles the page, cheaper without them.
+    expect(b.drawnAtDismissal).toEqual([0]);
   });
 
   it.each([

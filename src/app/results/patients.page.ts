@@ -157,11 +157,14 @@ export class PatientsPage implements PatientListHost {
       this.unread.set(totalUnreadOf(rows));
       this.bInfiniteScroll.set(true);
       this.numDisplayCount = this.utils.numDisplayIncrement;
-      this.rebuild();
-      // Drawn now rather than at the next scheduled pass: long lists show a frame sooner.
-      this.cdr.detectChanges();
-      // Only the rows in view are drawn, so the overlay can leave in the frame that paints them.
-      if (ticket === this.loads) this.utils.dismissLoader();
+      // The overlay leaves first: its leave restyles the whole page, which costs less without the rows.
+      const draw = () => {
+        this.rebuild();
+        // Drawn now rather than at the next scheduled pass: long lists show a frame sooner.
+        this.cdr.detectChanges();
+      };
+      if (ticket === this.loads) void this.utils.dismissLoader().then(draw);
+      else draw();
     });
     return loaded.then((rows) => {
       if (!rows) this.utils.dismissLoader();
