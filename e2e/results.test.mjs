@@ -129,9 +129,10 @@ appTest('a viewed report marks its specimen read, and the counts are lower on re
   // The browser delivery opens the report in a new window: catch the address instead.
   await context.addInitScript(() => {
     window.__opened = [];
+    // The window opens empty at the tap and is sent to the report once it has arrived.
     window.open = (url, target) => {
-      window.__opened.push({ url, target });
-      return { closed: false, focus() {}, close() {} };
+      if (url) window.__opened.push({ url, target });
+      return { closed: false, focus() {}, close() {}, location: { assign: (u) => window.__opened.push({ url: u, target }) } };
     };
   });
   // This user opens patients on the specimen list rather than the cumulative grid.
@@ -284,4 +285,29 @@ appTest('a pushed patient row id opens that patient after the first load', async
   await waitForScreen(page, 'PatientSpecimenListPage');
   await specimenList(page).getByText('Ahmed Patel').waitFor();
   assert.equal((await calls(lab, 'SpecimenSearch')).length, 1);
+});
+
+appTest('with the network gone the failure still shows as a toast', async (t) => {
+  const { page, context } = t;
+  await openList(t);
+  // No toast has shown yet in this page: what it needs must already be here.
+  await context.setOffline(true);
+  await list(page).locator('.unread-toggle').click();
+  await page.locator('ion-toast:not(.overlay-hidden) .toast-message', { hasText: /Http failure|No Connection/ }).first().waitFor({ state: 'attached' });
+});
+
+appTest('a popover opened for a tap in a closed popover opens at the tapped button', async (t) => {
+  const { page } = t;
+  await openList(t);
+  await openPatientOptions(page, 'Thabo Nkosi');
+  const view = page.locator('ion-popover patient-options [data-report="LAB"]').getByRole('button', { name: 'view' });
+  const at = await view.boundingBox();
+  await view.click();
+  const pdf = page.locator('ion-popover cumulative-pdf-options');
+  await pdf.waitFor();
+  await page.waitForTimeout(100);
+  const box = await pdf.boundingBox();
+  // Beside the view button, not in the page's top-left corner.
+  assert.ok(Math.abs(box.y - (at.y + at.height)) < 120 && Math.abs(box.x + box.width - (at.x + at.width)) < 400, `${JSON.stringify(box)} far from ${JSON.stringify(at)}`);
+  await page.getByText('Show All Tests').click();
 });

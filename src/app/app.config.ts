@@ -9,7 +9,11 @@ import { CUMULATIVE_GRID_ROAD } from './results/patient-select';
 import { createShell, SHELL } from './platform/shell';
 import { SCREEN_REGISTRY } from './screens';
 
-/** Framework options for every screen: no animations, no ripple, no scroll or input assistance. */
+/**
+ * Framework options for every screen: no animations, no ripple, no scroll or input assistance.
+ * The hardware back key is ours alone (core/back-button.ts): with the framework handling it too,
+ * one press would close two things.
+ */
 export const IONIC_CONFIG = {
   animated: false,
   rippleEffect: false,
@@ -17,6 +21,7 @@ export const IONIC_CONFIG = {
   inputShims: false,
   useSetInputAPI: true,
   swipeBackEnabled: false,
+  hardwareBackButton: false,
 } as const;
 
 /**

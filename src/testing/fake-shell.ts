@@ -90,7 +90,15 @@ export class FakeShell implements PlatformShell {
       return this.browserOpens;
     },
     openSystem: async (url: string) => void this.openedSystem.push(url),
+    openPending: () => {
+      if (!this.browserOpens) return null;
+      const w: { shown?: string; closed: boolean } = { closed: false };
+      this.pendingWindows.push(w);
+      return { show: (url: string) => void (w.shown = url), close: () => void (w.closed = true) };
+    },
   };
+  /** Windows opened empty at a tap: what each came to show, or that it closed again. */
+  pendingWindows: { shown?: string; closed: boolean }[] = [];
 
   backButton = {
     onPress: (handler: () => void) => {

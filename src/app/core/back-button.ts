@@ -23,12 +23,12 @@ export function topOverlay(doc: Document = document): Overlay | undefined {
  * One back press does one thing: close the menu, else the topmost overlay (loading, modal, toast,
  * then popovers and alerts), else pop the stack. It never leaves the app.
  */
-export async function handleBackPress(menu: MenuController, nav: Navigation): Promise<string> {
+export async function handleBackPress(menu: MenuController, nav: Navigation, doc: Document = document): Promise<string> {
   if (await menu.isOpen()) {
     await menu.close();
     return 'menu';
   }
-  const top = topOverlay();
+  const top = topOverlay(doc);
   if (top) {
     // Dismissed as by the backdrop: no button handler of the overlay runs.
     await top.dismiss(undefined, 'backdrop');

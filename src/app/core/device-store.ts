@@ -57,9 +57,13 @@ export class DeviceStore {
   }
 
   userList(): string[] {
-    const list = this.store.getItem(USER_LIST) ?? '';
-    return list === '' ? [] : list.split(',');
+    return userListEntries(this.store.getItem(USER_LIST));
   }
+}
+
+/** The keys of "UserList"; a missing or blank list has none, and a trailing comma counts as an empty entry. */
+export function userListEntries(list: string | null): string[] {
+  return list === null || list.trim() === '' ? [] : list.split(',');
 }
 
 /**

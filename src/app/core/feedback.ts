@@ -2,35 +2,59 @@ import { Injector } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
-// Toasts and loading overlays load on first use; the start page never needs them.
+// Loading overlays load on first use; the start page never needs them. The toast is fetched
+// just after start instead: once the network is gone it could not be fetched any more, and the
+// toasts that say so would never show.
 const toastController = (i: Injector) => import('@ionic/angular/toast-controller').then((m) => i.get(m.ToastController) as ToastController);
 const loadingController = (i: Injector) => import('@ionic/angular/loading-controller').then((m) => i.get(m.LoadingController) as LoadingController);
 
 export const TOAST_MS = 3000;
 
-/** One toast at a time: a new one replaces the last and stays its own full 3 seconds. */
+type ToastLoader = (i: Injector) => Promise<ToastController>;
+
+/** One toast at a time: a new one replaces the last and stays its own full 3 seconds once shown. */
 export class ToastFeedback {
   private toast?: HTMLIonToastElement;
   private timer?: ReturnType<typeof setTimeout>;
   private shown = 0;
+  private controller?: Promise<ToastController>;
 
-  constructor(private readonly injector: Injector) {}
+  constructor(
+    private readonly injector: Injector,
+    private readonly load: ToastLoader = toastController,
+  ) {
+    void this.ready().catch(() => undefined);
+  }
+
+  /** The toast controller; a fetch that failed is tried again on the next toast. */
+  private ready(): Promise<ToastController> {
+    if (!this.controller) {
+      const p = this.load(this.injector);
+      this.controller = p;
+      p.catch(() => {
+        if (this.controller === p) this.controller = undefined;
+      });
+    }
+    return this.controller;
+  }
 
   display(message: string): void {
     const ticket = ++this.shown;
     if (this.toast) void this.toast.dismiss().catch(() => undefined);
     if (this.timer) clearTimeout(this.timer);
     this.toast = undefined;
-    this.timer = setTimeout(() => {
-      if (ticket === this.shown) void this.toast?.dismiss().catch(() => undefined);
-    }, TOAST_MS);
-    void toastController(this.injector)
+    void this.ready()
       .then((c) => c.create({ message, buttons: [{ text: 'OK', role: 'cancel' }], position: 'bottom' }))
       .then(async (t) => {
         // A later toast may already have taken the stage while this one was being built.
         if (ticket !== this.shown) return;
         this.toast = t;
         await t.present();
+        if (ticket !== this.shown) return;
+        this.timer = setTimeout(() => {
+          if (this.toast === t) this.toast = undefined;
+          void t.dismiss().catch(() => undefined);
+        }, TOAST_MS);
       })
       .catch(() => undefined);
   }

@@ -1,5 +1,6 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, InjectionToken, type Provider, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import { tapAnchor, watchTapPlaces } from './tap-place';
 
 /** How a screen is shown: on the navigation stack (as root or pushed), as a modal or as a popover. */
 export type ShownAs = 'stack' | 'modal' | 'popover';
@@ -39,6 +40,7 @@ export class Navigation {
 
   attach(nav: IonNav): void {
     this.nav = nav;
+    watchTapPlaces();
   }
 
   get root(): IonNav | undefined {
@@ -109,13 +111,19 @@ export class Navigation {
 
   /** Opens a popover at the tap and resolves with what it was dismissed with (undefined for none). */
   async popover<T = unknown>(name: string, params: ScreenParams, event?: Event, cssClass?: string): Promise<T | undefined> {
-    const { component, props } = await this.resolve(name, params);
-    const { PopoverController } = await import('@ionic/angular/popover-controller');
-    const popovers = this.overlayInjector('popover', PopoverController).get(PopoverController);
-    const p = await popovers.create({ component, componentProps: props, event, cssClass, animated: false });
-    await p.present();
-    const { data } = await p.onDidDismiss<T>();
-    return data;
+    // Taken now: the tapped button may be gone or hidden by the time the popover is built.
+    const anchor = event ? tapAnchor(event) : undefined;
+    try {
+      const { component, props } = await this.resolve(name, params);
+      const { PopoverController } = await import('@ionic/angular/popover-controller');
+      const popovers = this.overlayInjector('popover', PopoverController).get(PopoverController);
+      const p = await popovers.create({ component, componentProps: props, event: anchor?.event, cssClass, animated: false });
+      await p.present();
+      const { data } = await p.onDidDismiss<T>();
+      return data;
+    } finally {
+      anchor?.release();
+    }
   }
 
   async modal<T = unknown>(name: string, params: ScreenParams = {}): Promise<T | undefined> {

@@ -88,13 +88,28 @@ describe('what each delivery asks for, per platform', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a browser views in a new window at the iOS form; a blocked window is no delivery', async () => {
-    const { utils, shell } = browser();
-    expect(await utils.showPdf(REPORT, NAME)).toBe(true);
-    expect(shell.opened[0].url).toBe(`${REPORT}${SESSION}&filename=${CLEAN}.pdf`);
-    expect(shell.opened[0].target).toBe('_blank');
+  it.each([
+    { name: 'a report', answer: () => PDF_BYTES, status: 200, shown: true, toasts: [] },
+    { name: 'the server\'s short error', answer: () => bytes('{"WSerror":true,"WSmsg":"There is no report for this request yet."}'), status: 200, shown: false, toasts: ['There is no report for this request yet.'] },
+    { name: 'an error without a message', answer: () => bytes('{"WSerror":true}'), status: 200, shown: false, toasts: ['No Results to view'] },
+    { name: 'a failed answer', answer: () => bytes('{"WSmsg":"Session ended"}'), status: 500, shown: false, toasts: ['Session ended'] },
+  ])('a browser opens the window at the tap, then fills it with $name or closes it', async ({ answer, status, shown, toasts: want }) => {
+    const { utils, shell, http, toasts } = browser();
+    const done = utils.showPdf(REPORT, NAME);
+    // Opened before the request went out: a window opened after it would be blocked.
+    expect(shell.pendingWindows).toEqual([{ closed: false }]);
+    http.expectOne(`${REPORT}${SESSION}`).flush(answer(), { status, statusText: status === 200 ? 'OK' : 'Error' });
+    expect(await done).toBe(shown);
+    expect(shell.pendingWindows).toEqual([shown ? { shown: `${REPORT}${SESSION}&filename=${CLEAN}.pdf`, closed: false } : { closed: true }]);
+    expect(toasts).toEqual(want);
+    expect(shell.opened).toEqual([]);
+  });
+
+  it('a browser that blocks the window gets no delivery and no request', async () => {
+    const { utils, shell, http } = browser();
     shell.browserOpens = false;
     expect(await utils.showPdf(REPORT, NAME)).toBe(false);
+    http.expectNone(`${REPORT}${SESSION}`);
   });
 
   it('a browser download GETs the bytes at the address with the session, with its cookies', () => {

@@ -89,7 +89,8 @@ export async function showPdf(u: Utils, url: string, name: string): Promise<bool
   const view = viewAddress(url, u.sessionID, name);
   const download = downloadAddress(url, u.sessionID);
   const native = u.shell.isNative();
-  const os = native ? await u.shell.device.platform().then((p) => p.toLowerCase(), () => '') : '';
+  if (!native) return showInBrowser(u, view, download);
+  const os = await u.shell.device.platform().then((p) => p.toLowerCase(), () => '');
   if (os !== 'android') return u.shell.browser.open(view, '_blank', REPORT_WINDOW);
 
   let path: string;
@@ -112,44 +113,69 @@ export async function showPdf(u: Utils, url: string, name: string): Promise<bool
 }
 
 /**
+ * A browser: the window opens at the tap; it shows the report once the laboratory has one, and
+ * closes again with the server's message (or "No Results to view") when it has none, so that no
+ * window is left holding the server's raw error.
+ */
+async function showInBrowser(u: Utils, view: string, download: string): Promise<boolean> {
+  const win = u.shell.browser.openPending();
+  if (!win) return false;
+  const answer = await fetchReport(u, download);
+  if (answer.pdf) {
+    win.show(view);
+    return true;
+  }
+  win.close();
+  u.displayToast(answer.offline ? 'No Connection' : (answer.message ?? 'No Results to view'));
+  return false;
+}
+
+type ReportAnswer = { pdf: ArrayBuffer; message?: undefined; offline?: undefined } | { pdf?: undefined; message?: string; offline?: boolean };
+
+/** The report's bytes at the address, or why there are none: the server's message, or no connection. */
+function fetchReport(u: Utils, address: string): Promise<ReportAnswer> {
+  return new Promise<ReportAnswer>((resolve) => {
+    u.http
+      .get(address, { responseType: 'arraybuffer', withCredentials: true })
+      .pipe(take(1))
+      .subscribe({
+        next: (body) => {
+          const bytes = bytesOf(body);
+          resolve(isPdf(bytes) ? { pdf: body } : { message: errorMessage(bytes) });
+        },
+        error: (e: unknown) => {
+          if (e instanceof HttpErrorResponse && e.status !== 0) resolve({ message: errorMessage(bytesOf(e.error)) });
+          else resolve({ offline: true });
+        },
+      });
+  });
+}
+
+/**
  * Saves a report through the browser's download, 600 ms after it arrived. Only a successful answer
  * that is a PDF is saved; anything else shows the server's message or "No Reportable Tests Found".
  */
-export function downloadPdf(u: Utils, url: string, fileName: string): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    const refuse = (body: unknown) => {
-      u.displayToast(errorMessage(bytesOf(body)) ?? 'No Reportable Tests Found');
-      resolve(false);
-    };
-    try {
-      u.http
-        .get(downloadAddress(url, u.sessionID), { responseType: 'arraybuffer', withCredentials: true })
-        .pipe(take(1))
-        .subscribe({
-          next: (body) => {
-            const bytes = bytesOf(body);
-            if (!isPdf(bytes)) return refuse(bytes);
-            setTimeout(() => {
-              try {
-                u.shell.files.saveInBrowser(body, fileName);
-                resolve(true);
-              } catch (e) {
-                u.log('downloadPdf', e);
-                resolve(false);
-              }
-            }, DOWNLOAD_DELAY_MS);
-          },
-          error: (e: unknown) => {
-            if (e instanceof HttpErrorResponse && e.status !== 0) return refuse(e.error);
-            u.displayToast('No Connection');
-            resolve(false);
-          },
-        });
-    } catch {
-      u.displayToast('No Reportable Tests Found');
-      resolve(false);
-    }
-  });
+export async function downloadPdf(u: Utils, url: string, fileName: string): Promise<boolean> {
+  let answer: ReportAnswer;
+  try {
+    answer = await fetchReport(u, downloadAddress(url, u.sessionID));
+  } catch {
+    u.displayToast('No Reportable Tests Found');
+    return false;
+  }
+  const pdf = answer.pdf;
+  if (!pdf) {
+    u.displayToast(answer.offline ? 'No Connection' : (answer.message ?? 'No Reportable Tests Found'));
+    return false;
+  }
+  await new Promise((done) => setTimeout(done, DOWNLOAD_DELAY_MS));
+  try {
+    u.shell.files.saveInBrowser(pdf, fileName);
+    return true;
+  } catch (e) {
+    u.log('downloadPdf', e);
+    return false;
+  }
 }
 
 /** The report as base64, posted for through callWS; undefined (already toasted) without one. */

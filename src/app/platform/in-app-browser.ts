@@ -7,11 +7,22 @@ export interface BrowserWindowOptions {
   disallowoverscroll?: 'yes' | 'no';
 }
 
+/** A window opened empty at a tap, to be filled or closed once its content is known. */
+export interface PendingWindow {
+  show(url: string): void;
+  close(): void;
+}
+
 /** A browser window inside the app, and the system's own browser for pages outside it. */
 export interface InAppBrowser {
   /** Resolves true once the window is open. */
   open(url: string, target: string, options: BrowserWindowOptions): Promise<boolean>;
   openSystem(url: string): Promise<void>;
+  /**
+   * In a browser: a new empty window, opened while the tap still counts (a window opened after a
+   * request is blocked as a pop-up); null when none opens or inside the native shell.
+   */
+  openPending(): PendingWindow | null;
 }
 
 export const capacitorInAppBrowser: InAppBrowser = {
@@ -33,6 +44,7 @@ export const capacitorInAppBrowser: InAppBrowser = {
     );
   },
   openSystem: (url) => CapInAppBrowser.openInExternalBrowser({ url }),
+  openPending: () => null,
 };
 
 export const browserInAppBrowser: InAppBrowser = {
@@ -42,5 +54,13 @@ export const browserInAppBrowser: InAppBrowser = {
   },
   async openSystem(url) {
     window.open(url, '_system');
+  },
+  openPending() {
+    const w = window.open('', '_blank');
+    if (!w) return null;
+    return {
+      show: (url) => w.location.assign(url),
+      close: () => w.close(),
+    };
   },
 };

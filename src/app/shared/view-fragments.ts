@@ -1,5 +1,5 @@
 // Small view parts that several screens show under one name each.
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, Directive, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -33,18 +33,23 @@ export class RequiredHint {
   protected readonly empty = computed(() => isEmptyValue(this.value()));
 }
 
+/** What both clear buttons share: shown while their field holds a value; a tap asks to clear it. */
+@Directive()
+abstract class ClearButton {
+  readonly value = input<unknown>();
+  readonly cleared = output<void>();
+  protected readonly empty = computed(() => isEmptyValue(this.value()));
+}
+
 /** The clear button at a text field's right, shown while the field holds a text. */
 @Component({
   selector: 'field-clear-button',
   template: `@if (!empty()) {<ion-button fill="clear" size="small" class="field-clear" aria-label="clear" (click)="cleared.emit()"><ion-icon slot="icon-only" name="close-circle"></ion-icon></ion-button>}`,
   imports: [IonButton, IonIcon],
 })
-export class FieldClearButton {
-  readonly value = input<unknown>();
-  readonly cleared = output<void>();
-  protected readonly empty = computed(() => isEmptyValue(this.value()));
-
+export class FieldClearButton extends ClearButton {
   constructor() {
+    super();
     addIcons({ 'close-circle': closeCircle });
   }
 }
@@ -55,12 +60,9 @@ export class FieldClearButton {
   template: `@if (!empty()) {<ion-button fill="clear" size="small" class="date-clear" aria-label="clear date" (click)="cleared.emit()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>}`,
   imports: [IonButton, IonIcon],
 })
-export class DateClearButton {
-  readonly value = input<unknown>();
-  readonly cleared = output<void>();
-  protected readonly empty = computed(() => isEmptyValue(this.value()));
-
+export class DateClearButton extends ClearButton {
   constructor() {
+    super();
     addIcons({ close });
   }
 }

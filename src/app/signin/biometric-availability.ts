@@ -1,5 +1,6 @@
+import type { WritableSignal } from '@angular/core';
 import { BIOMETRIC_CODE, type BiometricPromptOptions } from '../platform/biometric';
-import { userListEntries } from './local-user';
+import { userListEntries } from '../core/device-store';
 
 /** The state of the "Biometric Authentication Login:" block after the availability check. */
 export interface BiometricState {
@@ -43,6 +44,23 @@ export async function checkBiometric(check: () => Promise<void>): Promise<number
   } catch (e) {
     return typeof e === 'number' ? e : BIOMETRIC_CODE.hardwareUnsupported;
   }
+}
+
+/** The signals of a screen's "Biometric Authentication Login:" block. */
+export interface BiometricBlock {
+  bFingerprintSupported: WritableSignal<boolean>;
+  bFingerprintRegistered: WritableSignal<boolean>;
+  sBiometricAuthReason: WritableSignal<string>;
+}
+
+/** Runs the availability check and shows its outcome in the block; resolves whether biometrics are available. */
+export async function showBiometricAvailability(check: () => Promise<void>, block: BiometricBlock): Promise<boolean> {
+  const code = await checkBiometric(check);
+  const state = biometricState(code);
+  block.bFingerprintSupported.set(state.bFingerprintSupported);
+  block.bFingerprintRegistered.set(state.bFingerprintRegistered);
+  block.sBiometricAuthReason.set(state.sBiometricAuthReason ?? '');
+  return code === null;
 }
 
 /** Fingerprint sign-in: exactly one user on the device, and that user chose it. */

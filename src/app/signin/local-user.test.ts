@@ -1,5 +1,6 @@
 import { memoryStore } from '../platform/key-value-store';
-import { findLocalUser, userListEntries } from './local-user';
+import { userListEntries } from '../core/device-store';
+import { findLocalUser } from './local-user';
 
 describe('findLocalUser', () => {
   const store = (entries: Record<string, string>) => {

@@ -1,4 +1,4 @@
-import { USER_LIST, type DeviceStore } from '../core/device-store';
+import { USER_LIST, userListEntries, type DeviceStore } from '../core/device-store';
 
 /**
  * The key of the device's user whose stored "_UserName" is the typed name, letter case ignored;
@@ -12,9 +12,4 @@ export function findLocalUser(store: Pick<DeviceStore, 'get'>, typedName: string
     if (name !== null && name.toLowerCase() === wanted) found = key;
   }
   return found;
-}
-
-/** The keys of "UserList"; a trailing comma counts as an empty entry. */
-export function userListEntries(list: string | null): string[] {
-  return list === null || list.trim() === '' ? [] : list.split(',');
 }

@@ -20,9 +20,9 @@ export function withoutTest(list: readonly Test[], test: Test): Test[] {
   return list.filter((e) => !sameTest(e, test));
 }
 
-/** The entry an addition appends: the hit's identity only. */
+/** The entry an addition appends: the hit's identity only, a missing field as an empty text. */
 export function entryFor(hit: Test): Test {
-  return { TestMnemonic: hit.TestMnemonic, PrintNumber: hit.PrintNumber };
+  return { TestMnemonic: hit.TestMnemonic ?? '', PrintNumber: hit.PrintNumber ?? '' };
 }
 
 /** The hits of a "FilterDefaulTestList" reply; anything but a list is none. */

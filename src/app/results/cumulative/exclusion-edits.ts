@@ -17,12 +17,24 @@ export interface ExclusionHost {
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
+const textOf = (v: unknown) => (present(v) ? String(v) : '');
 
-/** The list holds an entry whose "RSSMnemonic" is the test's "RssMnemonic" (as texts). */
+/**
+ * Whether an entry is the test's: the same "RSSMnemonic" as the test's "RssMnemonic" (as texts),
+ * so that rows sharing it tick together. A test without one is its own entry: no "RSSMnemonic",
+ * and the same mnemonic and print number.
+ */
+function entryOf(test: CumulativeTest): (e: Test) => boolean {
+  const rss = textOf(test.RssMnemonic);
+  if (rss !== '') return (e) => !!e && textOf(e.RSSMnemonic) === rss;
+  const mnemonic = textOf(test.Mnemonic);
+  const print = printNumberOf(test.Key);
+  return (e) => !!e && textOf(e.RSSMnemonic) === '' && textOf(e.TestMnemonic) === mnemonic && textOf(e.PrintNumber) === print;
+}
+
+/** The list holds an entry of the test. */
 export function isTestExcluded(list: readonly Test[], test: CumulativeTest): boolean {
-  if (!present(test.RssMnemonic)) return false;
-  const want = String(test.RssMnemonic);
-  return list.some((e) => e && present(e.RSSMnemonic) && String(e.RSSMnemonic) === want);
+  return list.some(entryOf(test));
 }
 
 /** A test's print number: its "Key" up to the first "*". */
@@ -35,14 +47,13 @@ export function printNumberOf(key: unknown): string {
  * rows sharing it change together), ticking appends one new entry.
  */
 export function changeCheck(list: Test[], test: CumulativeTest): void {
-  if (isTestExcluded(list, test)) {
-    const want = String(test.RssMnemonic);
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (list[i] && present(list[i].RSSMnemonic) && String(list[i].RSSMnemonic) === want) list.splice(i, 1);
-    }
+  const mine = entryOf(test);
+  if (list.some(mine)) {
+    for (let i = list.length - 1; i >= 0; i--) if (mine(list[i])) list.splice(i, 1);
     return;
   }
-  list.push({ TestMnemonic: test.Mnemonic, PrintNumber: printNumberOf(test.Key), RSSMnemonic: test.RssMnemonic });
+  // Every key goes, a missing field as an empty text: the server refuses a list with an entry short of one.
+  list.push({ TestMnemonic: textOf(test.Mnemonic), PrintNumber: printNumberOf(test.Key), RSSMnemonic: textOf(test.RssMnemonic) });
 }
 
 /** Whether the list differs from what was saved: a change and its undoing save nothing. */

@@ -28,8 +28,21 @@ describe('the exclusion editor\'s list edits', () => {
     expect(list).toEqual([{ TestMnemonic: 'NA', PrintNumber: '1001', RSSMnemonic: 'NA' }]);
   });
 
-  it('a test or entry without a mnemonic matches nothing', () => {
-    expect(isTestExcluded([{ TestMnemonic: 'K', PrintNumber: '1002' }], { Key: '1002', Mnemonic: 'K' })).toBe(false);
+  it('a test short of a field keeps every key in its entry, and a test without "RssMnemonic" shows ticked on its own', () => {
+    const bare: CumulativeTest = { Key: '1002*3.5-5.1*mmol/L', Mnemonic: 'K' };
+    const other: CumulativeTest = { Key: '1003', Mnemonic: 'CL' };
+    const list: Test[] = [];
+    changeCheck(list, bare);
+    changeCheck(list, { Key: '1099' });
+    expect(list).toEqual([
+      { TestMnemonic: 'K', PrintNumber: '1002', RSSMnemonic: '' },
+      { TestMnemonic: '', PrintNumber: '1099', RSSMnemonic: '' },
+    ]);
+    expect([isTestExcluded(list, bare), isTestExcluded(list, other)]).toEqual([true, false]);
+    expect(isTestExcluded([{ TestMnemonic: 'K', PrintNumber: '1002' }], bare)).toBe(true);
+    changeCheck(list, bare);
+    expect(list).toEqual([{ TestMnemonic: '', PrintNumber: '1099', RSSMnemonic: '' }]);
+    expect(entryFor({ TestName: 'Potassium' })).toEqual({ TestMnemonic: '', PrintNumber: '' });
   });
 
   it('the print number is the key up to its first "*"', () => {

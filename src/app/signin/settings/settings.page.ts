@@ -1,6 +1,6 @@
 import { Component, inject, OnDestroy, OnInit, signal, WritableSignal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { NavBackButton } from '../../shared/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,15 +16,14 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { take } from 'rxjs';
-import { USER_LIST } from '../../core/device-store';
+import { USER_LIST, userListEntries } from '../../core/device-store';
 import { BRIDGE, raiseEvent } from '../../core/event-bridge';
 import { Navigation } from '../../core/navigation';
 import type { Provider } from '../../core/providers';
 import { Utils } from '../../core/utils';
-import { biometricState, checkBiometric } from '../biometric-availability';
+import { showBiometricAvailability } from '../biometric-availability';
 import { BiometricLoginOption } from '../biometric-login-option';
 import { inputText } from '../../core/input-value';
-import { userListEntries } from '../local-user';
 import { pinToSend, validatePincode as pinRule } from '../pin-rules';
 import { NewResultsDays } from '../new-results-days';
 import { ProviderChecks } from '../provider-checks';
@@ -45,7 +44,7 @@ const RETICK_MS = 100;
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           @if (bPushed()) {
-            <ion-back-button></ion-back-button>
+            <nav-back-button />
           } @else {
             <ion-menu-button [autoHide]="false"></ion-menu-button>
           }
@@ -121,7 +120,7 @@ const RETICK_MS = 100;
     hr { border-top: 1px solid var(--ion-color-light-shade, #ddd); margin: 12px 0; }
   `,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel,
+    IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel,
     IonInput, IonButton, IonSegment, IonSegmentButton, BiometricLoginOption, ProviderChecks, NewResultsDays,
   ],
 })
@@ -184,12 +183,8 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   private async checkFingerprint(): Promise<void> {
-    const code = await checkBiometric(() => this.utils.shell.biometric.checkAvailable());
-    const state = biometricState(code);
-    this.bFingerprintSupported.set(state.bFingerprintSupported);
-    this.bFingerprintRegistered.set(state.bFingerprintRegistered);
-    this.sBiometricAuthReason.set(state.sBiometricAuthReason ?? '');
-    if (code === null && this.bOnlyOneUser) {
+    const available = await showBiometricAvailability(() => this.utils.shell.biometric.checkAvailable(), this);
+    if (available && this.bOnlyOneUser) {
       const stored = this.utils.store.user('_UseFingerPrint');
       this.strUseFingerPrint.set(stored === null || stored === '1' ? '1' : '0');
     }

@@ -13,17 +13,16 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { checkboxOutline, squareOutline } from 'ionicons/icons';
 import { finalize, take } from 'rxjs';
-import { CUR_USER, USER_LIST } from '../../core/device-store';
+import { CUR_USER, USER_LIST, userListEntries } from '../../core/device-store';
 import { enterSession } from '../../core/sign-in';
 import { Navigation } from '../../core/navigation';
 import type { Provider } from '../../core/providers';
 import { ServerHtmlDirective } from '../../core/server-html.directive';
 import type { AuthenticateUserResult } from '../../core/user';
 import { Utils } from '../../core/utils';
-import { biometricState, checkBiometric } from '../biometric-availability';
+import { showBiometricAvailability } from '../biometric-availability';
 import { BiometricLoginOption } from '../biometric-login-option';
 import { inputText } from '../../core/input-value';
-import { userListEntries } from '../local-user';
 import { NewResultsDays } from '../new-results-days';
 import { ProviderChecks } from '../provider-checks';
 import { pinAcceptable, pinToSend, pinTooShort } from '../pin-rules';
@@ -224,12 +223,8 @@ export class SetupWizardPage implements OnInit, AfterViewInit, OnDestroy {
   private async nativeChoices(): Promise<void> {
     this.bNativeApp.set('1');
     this.bOnlyOneUser.set(userListEntries(this.utils.store.get(USER_LIST)).length === 0);
-    const code = await checkBiometric(() => this.utils.shell.biometric.checkAvailable());
-    const state = biometricState(code);
-    this.bFingerprintSupported.set(state.bFingerprintSupported);
-    this.bFingerprintRegistered.set(state.bFingerprintRegistered);
-    if (state.sBiometricAuthReason !== undefined) this.sBiometricAuthReason.set(state.sBiometricAuthReason);
-    if (code === null && this.bOnlyOneUser()) this.strUseFingerPrint.set('1');
+    const available = await showBiometricAvailability(() => this.utils.shell.biometric.checkAvailable(), this);
+    if (available && this.bOnlyOneUser()) this.strUseFingerPrint.set('1');
   }
 
   /** The footer for the slide now showing; the last step also runs its check. */
