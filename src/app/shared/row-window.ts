@@ -114,6 +114,7 @@ export class RowWindow<T extends object> {
       },
     });
     let attached = false;
+    let resized: ResizeObserver | undefined;
     afterRenderEffect(() => {
       const content = this.opts.content();
       if (attached || !content || typeof content.getScrollElement !== 'function') return;
@@ -124,12 +125,18 @@ export class RowWindow<T extends object> {
           if (destroyed.destroyed) return;
           this.scroller = el;
           el.addEventListener('scroll', onScroll, { passive: true });
+          // A turned or resized screen shows more or fewer rows without scrolling.
+          if (typeof ResizeObserver !== 'undefined') {
+            resized = new ResizeObserver(onScroll);
+            resized.observe(el);
+          }
           this.follow();
         })
         .catch(() => undefined);
     });
     destroyed.onDestroy(() => {
       this.scroller?.removeEventListener('scroll', onScroll);
+      resized?.disconnect();
       cancelAnimationFrame(this.frame);
     });
   }
