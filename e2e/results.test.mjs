@@ -211,8 +211,9 @@ appTest('a requisition is flagged for follow-up and an add-on request is cancell
 
   await req.locator('.addon').click();
   await waitForScreen(page, 'AddOnTestRequestWizardPage');
-  const params = JSON.parse(await page.locator('[data-screen="AddOnTestRequestWizardPage"] ion-content').getAttribute('data-params'));
-  assert.deepEqual(params, { req: { RequisitionId: 300003 } });
+  // The wizard takes the requisition to its request (its own test sends it with AddRequest).
+  await page.locator('[data-screen="AddOnTestRequestWizardPage"] .tp-head').first().waitFor();
+  assert.equal((await calls(lab, 'FetchEOCustomTestList')).length, 1);
 });
 
 appTest('patient options: mark all read lowers the counts, following colours the row, information opens', async (t) => {

@@ -1,9 +1,11 @@
 // The laboratory's patients and specimens with the flags every area reads in their records:
-// read specimens, follow-up requisitions, add-on requests and in-hospital follows. Each area's
+// read specimens, follow-up requisitions and add-on requests; in-hospital follows come from the
+// hospital state. Each area's
 // requests live in their own file beside this one. Dates are offsets in days, turned into
 // calendar dates (UTC) when a reply is built.
 import { readFixture } from './fixture-files.ts';
 import type { AddonFixture, PatientFixture, ResultsFixtures, SpecimenFixture } from './fixtures/generate.ts';
+import type { FollowBook } from './hospital-state.ts';
 import type { LabUser, Provider } from './users.ts';
 import { providersOf } from './users.ts';
 
@@ -14,7 +16,7 @@ export function daysAgo(days: number, now = Date.now()): string {
   return new Date(now - days * DAY_MS).toISOString().slice(0, 10);
 }
 
-function age(dob: string, now = new Date()): string {
+export function age(dob: string, now = new Date()): string {
   const [y, m, d] = dob.split('-').map(Number);
   let years = now.getUTCFullYear() - y;
   if (now.getUTCMonth() + 1 < m || (now.getUTCMonth() + 1 === m && now.getUTCDate() < d)) years--;
@@ -41,11 +43,11 @@ export class PatientData {
   readonly addonById = new Map<string, AddonFixture>();
   /** Requisitions flagged for follow-up, by requisition id as text. */
   readonly followUps = new Set<string>();
-  /** Followed in-hospital patients: patient row id to follow row id. */
-  readonly follows = new Map<number, number>();
-  nextFollowRowId = 81001;
 
-  constructor(private readonly providers: () => Provider[]) {}
+  constructor(
+    private readonly providers: () => Provider[],
+    private readonly follows: FollowBook,
+  ) {}
 
   load(data: ResultsFixtures): void {
     this.patients.clear();
@@ -70,8 +72,6 @@ export class PatientData {
       this.addons.set(key(a.RequisitionId), list);
       this.addonById.set(key(a.RowId), copy);
     }
-    this.follows.clear();
-    this.nextFollowRowId = 81001;
   }
 
   /** The provider ids whose patients the user may see. */
@@ -79,9 +79,10 @@ export class PatientData {
     return new Set(providersOf(user, this.providers()).map((p) => p.RowId));
   }
 
+  /** The user's own patient, or one the user follows in hospital. */
   visiblePatient(user: LabUser, rowId: unknown): PatientFixture | undefined {
     const p = this.patients.get(Number(rowId));
-    return p && this.allowed(user).has(p.ProviderId) ? p : undefined;
+    return p && (this.allowed(user).has(p.ProviderId) || this.follows.isFollowing(user, p.RowId)) ? p : undefined;
   }
 
   visibleSpecimen(user: LabUser, id: unknown): SpecimenFixture | undefined {
@@ -90,7 +91,7 @@ export class PatientData {
   }
 
   /** The patient as "MobilePatientSearch" lists it. */
-  patientRecord(p: PatientFixture) {
+  patientRecord(p: PatientFixture, user: LabUser) {
     const specs = this.byPatient.get(p.RowId) ?? [];
     const unread = specs.filter((s) => s.IsUnread).length;
     const latest = [...specs].sort((a, b) => a.CollectedDaysAgo - b.CollectedDaysAgo || b.SpecimenId - a.SpecimenId)[0];
@@ -106,7 +107,7 @@ export class PatientData {
       HasUnReadResults: unread > 0,
       UnreadCount: unread,
       FollowUpFlag: specs.some((s) => this.followUps.has(key(s.RequisitionId))) ? 'F' : '',
-      FollowRowId: this.follows.has(p.RowId) ? String(this.follows.get(p.RowId)) : '',
+      FollowRowId: this.follows.followRowId(user, p.RowId),
       LastSpecimenModule: latest?.SpecimenModule ?? '',
       Specimens: specs.map((s) => s.SpecimenId).join(','),
       CellPhone: p.CellPhone,

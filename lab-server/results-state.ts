@@ -41,7 +41,7 @@ export function searchPatients(d: PatientData, user: LabUser, q: PatientSearchPa
   }
   const by = q.sortBy === 'collection' ? 'collected' : 'result';
   rows.sort((a, b) => a[by] - b[by] || b.p.RowId - a.p.RowId);
-  return rows.map((r) => d.patientRecord(r.p));
+  return rows.map((r) => d.patientRecord(r.p, user));
 }
 
 /** The listed specimens the user may see, in the order asked for. */

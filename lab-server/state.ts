@@ -4,6 +4,11 @@ import { readFixture } from './fixture-files.ts';
 import { seedExclusionLists, type ExcludedTest } from './cumulative-grids.ts';
 import type { LabUser, Provider } from './users.ts';
 import { demoFixtures, PatientData } from './patient-data.ts';
+import { AnyPatientState } from './anypatient-state.ts';
+import { HospitalState, inHospitalFixtures } from './hospital-state.ts';
+import { CovidState } from './covid-state.ts';
+import { OrdersState } from './orders-state.ts';
+import { OrdersCatalogueState } from './orders-catalogue-state.ts';
 
 export interface LocalStorageBackupRecord {
   UDID: unknown;
@@ -41,8 +46,18 @@ export class LabState {
   pushRegistrations = new Map<string, PushRegistration>();
   /** Each user's excluded-test list, by login name. */
   exclusionLists = new Map<string, ExcludedTest[]>();
+  /** In-hospital patients and who follows them. */
+  hospital = new HospitalState();
   /** Patients, specimens and their flags, as the results screens change them. */
-  results = new PatientData(() => this.providers);
+  results = new PatientData(() => this.providers, this.hospital);
+  /** Every doctor's patients as the any-patient search finds them, with consents and imports. */
+  anyPatients = new AnyPatientState();
+  /** COVID-19 order requests sent to patients. */
+  covid = new CovidState();
+  /** Electronic orders placed and edited. */
+  orders = new OrdersState();
+  /** The order catalogue, test dictionary, saved profiles and the patients' order details. */
+  catalogue = new OrdersCatalogueState();
 
   constructor() {
     this.reset();
@@ -56,7 +71,19 @@ export class LabState {
     this.localStorageBackups = new Map();
     this.pushRegistrations = new Map();
     this.exclusionLists = seedExclusionLists();
-    this.results.load(demoFixtures());
+    const demo = demoFixtures();
+    const admitted = inHospitalFixtures();
+    this.hospital.load(admitted);
+    this.results.load({ ...demo, patients: [...demo.patients, ...admitted.patients], specimens: [...demo.specimens, ...admitted.specimens] });
+    this.anyPatients.reset();
+    this.covid.reset();
+    this.orders.reset();
+    this.catalogue.reset();
+  }
+
+  /** The dictionary tests of an order being edited, listed under "Other Tests" in its test list. */
+  orderOtherTests(user: LabUser, orderNumber: string): string[] {
+    return orderNumber === '' ? [] : this.orders.dictionaryTests(user.LoginName, orderNumber);
   }
 
   findDevice(udid: unknown): DeviceRegistration | undefined {

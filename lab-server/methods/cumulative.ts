@@ -19,7 +19,7 @@ export function reportPatient(state: LabState, user: LabUser, variant: ReportVar
   const allowed =
     patient &&
     (variant === 'own'
-      ? providersOf(user, state.providers).some((p) => p.RowId === patient.ProviderId)
+      ? providersOf(user, state.providers).some((p) => p.RowId === patient.ProviderId) || state.hospital.isFollowing(user, patient.RowId)
       : user.UserType === 'Doctor' || user.UserType === 'Hospital');
   if (!patient || !allowed) throw new ServiceError('No cumulative results were found for this patient');
   return patient;

@@ -4,6 +4,12 @@ import { pushMethods } from './push.ts';
 import { signinMethods } from './signin.ts';
 import { cumulativeMethods } from './cumulative.ts';
 import { resultsMethods } from './results.ts';
+import { hospitalMethods } from './hospital.ts';
+import { covidMethods } from './covid.ts';
+import { orderMethods } from './orders.ts';
+import { addonMethods } from './addon.ts';
+import { ordersCatalogueMethods } from './orders-catalogue.ts';
+import { anyPatientMethods } from './anypatient.ts';
 import type { MethodDef } from './types.ts';
 
 const allMethods: MethodDef[] = [
@@ -12,6 +18,12 @@ const allMethods: MethodDef[] = [
   ...signinMethods,
   ...cumulativeMethods,
   ...resultsMethods,
+  ...hospitalMethods,
+  ...covidMethods,
+  ...orderMethods,
+  ...addonMethods,
+  ...ordersCatalogueMethods,
+  ...anyPatientMethods,
 ];
 
 const byName = new Map<string, MethodDef>();

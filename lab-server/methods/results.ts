@@ -1,8 +1,7 @@
 // The results screens' methods: the patient search, specimens, read and follow-up flags,
-// in-hospital following, add-on cancellation and the order service's patient by row id.
+// add-on cancellation and the order service's patient by row id.
 import { cancelAddon } from '../addon-state.ts';
-import { inHospital } from '../follow-state.ts';
-import { eoPatient } from '../order-patient-state.ts';
+import { eoPatientSearch, type EOPatientQuery } from '../order-patient-state.ts';
 import { flagAllRead, flagRead, flagRequisition, type PatientSearchParam, searchPatients, searchSpecimens } from '../results-state.ts';
 import { nested, text } from './params.ts';
 import { ProtocolViolation, type MethodDef } from './types.ts';
@@ -10,6 +9,7 @@ import { ProtocolViolation, type MethodDef } from './types.ts';
 const LIST_SEARCH = ['patientFolioNumber', 'patientIdNumber', 'patientFirstName', 'patientLastName', 'followupFlag', 'fromDate', 'toDate', 'sortBy', 'providerIds'];
 // The quick search sends no follow-up flag.
 const QUICK_SEARCH = LIST_SEARCH.filter((k) => k !== 'followupFlag');
+const ORDER_SEARCH = ['patientFirstName', 'patientIdNumber', 'patientLastName'];
 
 export const resultsMethods: MethodDef[] = [
   {
@@ -75,26 +75,13 @@ export const resultsMethods: MethodDef[] = [
   },
   {
     ws: 'PatientService',
-    method: 'InHospitalPatientAddRemove',
-    keys: ['credentials', 'param'],
-    auth: 'session',
-    handle: ({ body, user, state }) => {
-      const p = nested(body.param, 'param', [['Action', 'PatientIDNumber', 'PatientSurname', 'RowId', 'providerIds']], ['providerIds']);
-      if (p.Action !== 1 && p.Action !== 2) throw new ProtocolViolation('"Action" must be the number 1 or 2');
-      return {
-        InHospitalPatientAddRemoveResult: inHospital(state.results, user, p.Action, String(p.PatientIDNumber ?? ''), String(p.PatientSurname ?? ''), p.RowId),
-      };
-    },
-  },
-  {
-    ws: 'PatientService',
     method: 'EOPatientSearch',
     keys: ['credentials', 'param'],
     auth: 'session',
     handle: ({ body, user, state }) => {
-      const p = nested(body.param, 'param', [['patientRowId']], ['patientRowId']);
-      const found = eoPatient(state.results, user, p.patientRowId);
-      return { EOPatientSearchResult: found ? { Response: { PatientResult: [found] } } : {} };
+      // The results screens send a row id; the order patient search sends an ID number and names.
+      const p = nested(body.param, 'param', [['patientRowId'], ORDER_SEARCH], ['patientRowId', ...ORDER_SEARCH]);
+      return eoPatientSearch(state, user, p as unknown as EOPatientQuery);
     },
   },
 ];

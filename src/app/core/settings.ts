@@ -23,6 +23,8 @@ export interface AppSettings {
 export interface DeploymentFile {
   SettingsJsonURL: string;
   LabSiteURL?: string;
+  /** The laboratory's public page of COVID-19 resources for doctors. */
+  CovidCaseDefinitionURL?: string;
   androidStoreUrl?: string;
   iosStoreUrl?: string;
   [key: string]: unknown;
@@ -52,6 +54,7 @@ export function applySettings(u: Utils, s: AppSettings): void {
 
 function applyDeployment(u: Utils, d: DeploymentFile): void {
   if (present(d.LabSiteURL)) u.labSiteUrl = d.LabSiteURL;
+  if (present(d.CovidCaseDefinitionURL)) u.covidCaseDefinitionUrl = d.CovidCaseDefinitionURL;
   if (present(d.androidStoreUrl)) u.androidStoreUrl = d.androidStoreUrl;
   if (present(d.iosStoreUrl)) u.iosStoreUrl = d.iosStoreUrl;
   u.deployment = d;

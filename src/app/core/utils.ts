@@ -47,6 +47,7 @@ export class Utils {
   iosStoreUrl = 'itms-apps://itunes.apple.com/app/id1090000000';
   /** The laboratory's public site; "Lab Alerts" opens its "/alerts/" page. */
   labSiteUrl = 'https://www.orvane-lab.example';
+  covidCaseDefinitionUrl = 'https://www.orvane-lab.example/covid-19/doctors';
   deployment?: DeploymentFile;
   settings?: AppSettings;
   senderID = NOT_LOADED_SENDER;

@@ -96,6 +96,7 @@ describe('callWS in the native shell', () => {
     const seen = watch(utils.callWS(URL, {}));
     await flush();
     expect(seen.values[0]['name']).toBe("JoséO'Brien");
+    expect(seen.completed).toBe(true); // one reply, then the end
   });
 
   it('a transport failure completes without value and then toasts, or errors without the flag', async () => {

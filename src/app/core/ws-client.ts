@@ -71,6 +71,8 @@ export function callWS(u: Ctx, url: string, body: unknown, handleErrors?: unknow
         return;
       }
       sub.next(reply);
+      // One reply, then done: callers that wait for the end (an overlay's close) see it.
+      sub.complete();
     };
 
     const transportFailure = (failure: unknown) => {

@@ -10,7 +10,8 @@ import { runPatientOption } from './patient-options';
 import { hasRowId, isFollowed, type MobilePatientResult, type PatientListHost } from '../shared/records';
 import { isSet } from './result-flags';
 import { RecordChanges } from '../shared/record-changes';
-import { ReportOptionRow, type ReportChoice } from '../shared/report-option-row';
+import { PatientReportRows } from '../shared/patient-report-rows';
+import type { ReportChoice } from '../shared/report-option-row';
 import { registerResultIcons } from './result-icons';
 
 /**
@@ -22,14 +23,7 @@ import { registerResultIcons } from './result-icons';
   template: `
     <ion-content>
       <ion-list lines="none">
-        <report-option-row label="LAB" [code]="1" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
-        <hr />
-        <report-option-row label="ORG" [code]="2" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
-        @if (hasGenetics()) {
-          <hr />
-          <report-option-row label="GENETICS" [code]="8" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
-        }
-        <hr />
+        <patient-report-rows [genetics]="hasGenetics()" [bRunningNative]="bRunningNative" (chosen)="choose($event)" />
         @if (hasRowId()) {
           <ion-item button [detail]="false" class="mark-read" (click)="selectOption(3)"><ion-label>Mark as Read</ion-label></ion-item>
         }
@@ -45,10 +39,7 @@ import { registerResultIcons } from './result-icons';
       </ion-list>
     </ion-content>
   `,
-  styles: `
-    hr { margin: 0; border: 0; border-top: 1px solid var(--ion-color-step-150, #d7d8da); }
-  `,
-  imports: [IonContent, IonList, IonItem, IonLabel, ReportOptionRow],
+  imports: [IonContent, IonList, IonItem, IonLabel, PatientReportRows],
 })
 export class PatientOptionsPage {
   readonly patientinfo = input.required<MobilePatientResult>();

@@ -1,5 +1,4 @@
 import { ChangeDetectorRef, Component, computed, ElementRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavBackButton } from '../shared/nav-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,10 +15,11 @@ import { BRIDGE, raiseEventLater, SCREEN_BRIDGE } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import {
-  type Addon, type CancelRequestResult, type Completable, countOf, type MobilePatientResult, type PatientListHost,
+  type Addon, type Completable, countOf, type MobilePatientResult, type PatientListHost,
   sameRowId, type SpecimenResult,
 } from '../shared/records';
 import { isSet } from './result-flags';
+import { AddonCancel } from '../shared/addon-cancel';
 import { listTap } from '../shared/list-taps';
 import { RecordChanges } from '../shared/record-changes';
 import { resultOf, specimensOf } from '../shared/replies';
@@ -56,7 +56,7 @@ export class PatientSpecimenListPage implements OnInit {
 
   private readonly utils = inject(Utils);
   private readonly navigation = inject(Navigation);
-  private readonly alerts = inject(AlertController);
+  private readonly addonCancel = inject(AddonCancel);
   private readonly cdr = inject(ChangeDetectorRef);
 
   protected readonly objPatient = signal<MobilePatientResult>({});
@@ -255,29 +255,7 @@ export class PatientSpecimenListPage implements OnInit {
     raiseEventLater(BRIDGE.results, 'show-addonrequest', { req: { RequisitionId: requisitionId } });
   }
 
-  async cancelRequest(a: Addon): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Confirmation',
-      message: 'Are you sure you want to cancel this add-on request?',
-      buttons: [{ text: 'Yes', handler: () => this.sendCancel(a) }, { text: 'Cancel', role: 'cancel' }],
-    });
-    await alert.present();
-  }
-
-  private sendCancel(a: Addon): void {
-    this.utils
-      .callWS(this.utils.URLCancelRequest, { credentials: {}, requestId: a.RowId })
-      .pipe(take(1))
-      .subscribe((reply) => {
-        const r = resultOf<CancelRequestResult>(reply, 'CancelRequest');
-        if (!r || !isSet(r.Success)) {
-          this.utils.displayToast(String(r?.Message ?? ''));
-          return;
-        }
-        this.utils.displayToast('Add-on request cancelled');
-        a.RequestStatus = '3';
-        a.RequestStatusReason = r.Message;
-        this.redraw();
-      });
+  cancelRequest(a: Addon): Promise<void> {
+    return this.addonCancel.cancelRequest(a, () => this.redraw());
   }
 }

@@ -13,10 +13,7 @@ export interface SpecimenOptionResult {
   delivered: Promise<boolean>;
 }
 
-/** The visit's cumulative report is offered except for histology and add-in specimens (":AI"). */
-export function offersVisitReport(s: SpecimenResult): boolean {
-  return s.SpecimenModule !== 'APATH' && !String(s.SpecimenNumber ?? '').includes(':AI');
-}
+export { offersVisitReport } from '../shared/report-options';
 
 /** Ordered specimens have no report and no read mark to offer. */
 export function offersReports(s: SpecimenResult): boolean {

@@ -29,6 +29,7 @@ import { inputText } from '../core/input-value';
       }
     </ion-toolbar>
   `,
+  styles: `:host { display: block; } ion-toolbar { --padding-start: 16px; --padding-end: 8px; }`,
   imports: [IonToolbar, IonInput, IonButtons, IonButton, IonIcon],
 })
 export class FilterByToolbar {

@@ -79,19 +79,9 @@ export type Discipline = 'LAB' | 'MIC';
 export type { MobilePatientResult } from './records';
 import type { MobilePatientResult } from './records';
 
-/** What the any-patient grid reads of a patient found by the any-patient search. */
-export interface AnyPatientResult {
-  RowId?: RowIdValue;
-  Id?: RowIdValue;
-  FullName?: string;
-  Sex?: string;
-  Age?: string | number;
-  IdNumber?: string;
-  FolioNumber?: string;
-  SpecList?: string;
-  LastSpecimenModule?: string;
-  [field: string]: unknown;
-}
+/** A patient found by the any-patient search; the grid reads its names, ids and specimens. */
+export type { AnyPatientResult } from './any-patient-search';
+import type { AnyPatientResult } from './any-patient-search';
 
 export type GridPatient = MobilePatientResult | AnyPatientResult;
 

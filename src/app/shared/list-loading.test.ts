@@ -42,6 +42,21 @@ describe('the list screens\' "Loading..." overlay', () => {
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('closes an overlay whose request ended while it was still coming up', async () => {
+    const { loading, overlay } = setup();
+    let shown!: () => void;
+    overlay.present.mockReturnValue(new Promise<void>((r) => (shown = r)));
+    const reply = new Subject<number>();
+    loading.around(reply).subscribe();
+    await settle();
+    reply.complete();
+    await settle();
+    shown();
+    await settle();
+    expect(overlay.dismiss).toHaveBeenCalledTimes(2);
+    expect(overlay.dismiss.mock.invocationCallOrder.at(-1)).toBeGreaterThan(overlay.present.mock.invocationCallOrder[0]);
+  });
+
   it('starts nothing until subscribed, and closes when the screen stops listening', async () => {
     const { loading, create, overlay } = setup();
     const request = loading.around(NEVER);

@@ -22,7 +22,10 @@ export class ListLoading {
         .create({ message: 'Loading...', duration: LIST_LOADING_LIMIT_MS })
         .then(async (l) => {
           // A request that ended while the overlay was being built never shows it.
-          if (!ended) await l.present();
+          if (ended) return l;
+          await l.present();
+          // The framework ignores a dismissal that comes while the overlay is still coming up.
+          if (ended) await l.dismiss();
           return l;
         })
         .catch(() => undefined);

@@ -75,8 +75,41 @@ export interface InHospitalPatientAddRemoveResult {
   SpecList?: string;
 }
 
-/** The order service's patient record; handed on to the order wizard untouched. */
-export type EOPatientResult = Record<string, unknown>;
+/**
+ * The order service's patient record (EOPatientSearch), with the details that start an order;
+ * handed on to the order wizard untouched. A missing field counts as the empty text.
+ */
+export interface EOPatientResult {
+  [key: string]: unknown;
+  IdNumber?: string;
+  Title?: string;
+  FirstName?: string;
+  Surname?: string;
+  Initial?: string;
+  Sex?: string;
+  Age?: string | number;
+  DateOfBirth?: string;
+  FolioNumber?: string;
+  HomeTelNumber?: string;
+  CellNumber?: string;
+  WorkTelNumber?: string;
+  Email?: string;
+  GuarantorIDNumber?: string;
+  GuarantorFirstName?: string;
+  GuarantorSurname?: string;
+  GuarantorInitials?: string;
+  GuarantorAddressLine1?: string;
+  GuarantorAddressLine2?: string;
+  GuarantorAddressCity?: string;
+  GuarantorHomePhone?: string;
+  GuarantorWorkPhone?: string;
+  GuarantorCellPhone?: string;
+  GuarantorEmailAddress?: string;
+  GuarantorMedAidName?: string;
+  GuarantorMedAidNumber?: string;
+  /** "1": in hospital; any other value: not. */
+  HospitalPatient?: string;
+}
 
 /** What the patient-information screen shows; its keys are the screen's navigation data. */
 export interface PatientInfo {

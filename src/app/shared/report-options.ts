@@ -77,6 +77,11 @@ function specimenEndpoint(e: Endpoints, module: unknown): string | undefined {
   }
 }
 
+/** The visit's cumulative report is offered except for histology and add-in specimens (":AI"). */
+export function offersVisitReport(s: SpecimenResult): boolean {
+  return s.SpecimenModule !== 'APATH' && !String(s.SpecimenNumber ?? '').includes(':AI');
+}
+
 /** The specimen's own report as the specimen options offer it; undefined for a module without one. */
 export function specimenReport(e: Endpoints, p: MobilePatientResult, s: SpecimenResult): ReportRequest | undefined {
   const endpoint = specimenEndpoint(e, s.SpecimenModule);
@@ -111,20 +116,32 @@ export function specimenListReport(e: Endpoints, p: MobilePatientResult, s: Spec
 
 export type ReportDeliveries = Pick<Utils, 'showPdf' | 'sharePdf' | 'composeEmail' | 'downloadPdf' | 'cleanFilename' | 'composeMessageForPatient'>;
 
+/** Who a mailed report goes to, and the contact text that goes with a shared or mailed one. */
+export interface ReportContact {
+  to: string;
+  message: () => string;
+}
+
 /**
  * Hands the report to the delivery of the action. Resolves true only once the report reached the
- * user; file names carry exactly one ".pdf" (viewing adds it itself).
+ * user; file names carry exactly one ".pdf" (viewing adds it itself). The contact is the own
+ * patient's unless another record's is given.
  */
-export function deliverReport(u: ReportDeliveries, action: ReportAction, r: ReportRequest, p: MobilePatientResult): Promise<boolean> {
+export function deliverReport(
+  u: ReportDeliveries,
+  action: ReportAction,
+  r: ReportRequest,
+  p: MobilePatientResult,
+  contact: ReportContact = { to: p.EmailAddress ?? '', message: () => u.composeMessageForPatient(p) },
+): Promise<boolean> {
   const file = `${u.cleanFilename(r.name)}.pdf`;
-  const message = () => u.composeMessageForPatient(p);
   switch (action) {
     case 'view':
       return u.showPdf(r.url, r.name);
     case 'share':
-      return u.sharePdf(r.url, file, message());
+      return u.sharePdf(r.url, file, contact.message());
     case 'email':
-      return u.composeEmail(r.url, file, p.EmailAddress ?? '', message());
+      return u.composeEmail(r.url, file, contact.to, contact.message());
     case 'download':
       return u.downloadPdf(r.url, file);
   }

@@ -232,18 +232,20 @@ describe('CumulativeGridPage', () => {
 describe('CumulativeAnyGridPage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('refetches the any-patient form with "QFHonly" false, opens any-patient reports and the any-patient specimen list', async () => {
+  it.each([
+    ['followed in hospital', true, true, { onlyqfh: true }],
+    ['found by the any-patient search', undefined, false, {}],
+  ])('for a patient %s: refetches with the in-hospital flag, opens reports and the specimen list in the same context', async (_, onlyqfh, qfh, handed) => {
     const page = { host: 'any' };
-    const o = await openGrid(CumulativeAnyGridPage, { onlyqfh: true, page });
-    expect(o.grid.bonlyqfh).toBe(true);
+    const o = await openGrid(CumulativeAnyGridPage, { onlyqfh, page });
     o.nav.popover.mockResolvedValueOnce(2);
     await o.grid.openMore(new Event('click'));
     const req = o.http.expectOne(ANY_LAB);
-    expect(req.request.body.param).toMatchObject({ SpecimenRowId: '61', ExcludeCumulativeTests: false, QFHonly: false });
+    expect(req.request.body.param).toMatchObject({ SpecimenRowId: '61', ExcludeCumulativeTests: false, QFHonly: qfh });
     (o.el.querySelectorAll('.LabResultCell')[0] as HTMLElement).click();
     expect(o.showPdf).toHaveBeenCalledWith(`${TEST_BASE}getpdf.php?ws=LabPatient&method=GetAnyPatientReport&SpecimenRowId=S11`, expect.any(String));
     (o.el.querySelector('.patient-header') as HTMLElement).click();
-    expect(o.nav.push).toHaveBeenCalledWith('AnyPatientSpecimenListPage', { patient: o.grid.patient(), page });
+    expect(o.nav.push).toHaveBeenCalledWith('AnyPatientSpecimenListPage', { patient: o.grid.patient(), page, ...handed });
     o.nav.popover.mockResolvedValueOnce(1);
     await o.grid.openMore(new Event('click'));
     expect(o.nav.push).toHaveBeenLastCalledWith('CumulativeAnyGridEditExcludePage', expect.objectContaining({ oPage: o.grid }));

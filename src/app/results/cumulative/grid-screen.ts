@@ -125,8 +125,10 @@ export abstract class CumulativeGridScreen implements ExclusionHost, OnInit {
     return this.labModel().index.cell(test.Key, rowId, this.dark).fg;
   }
 
+  /** The in-hospital context travels on, so the specimen list asks no consent and records none. */
   patientSelect(): void {
-    void this.navigation.push(this.config.specimenScreen, { patient: this.patient(), page: this.page() });
+    const inHospital = this.bonlyqfh === true ? { onlyqfh: true } : {};
+    void this.navigation.push(this.config.specimenScreen, { patient: this.patient(), page: this.page(), ...inHospital });
   }
 
   viewReqPdf(key: unknown, rowId: RowIdValue | undefined): void {
@@ -182,8 +184,8 @@ export abstract class CumulativeGridScreen implements ExclusionHost, OnInit {
       discipline,
       variant: this.config.variant,
       exclude: this.bExcludeCumulativeTests,
-      // The any-patient grid refetches without the in-hospital restriction of its opener.
-      qfhOnly: this.config.variant === 'any' ? false : undefined,
+      // An in-hospital grid refetches in-hospital data, as its opener fetched it.
+      qfhOnly: this.config.variant === 'any' ? this.bonlyqfh === true : undefined,
     })
       .pipe(take(1))
       .subscribe({

@@ -1,0 +1,109 @@
+import { Component, inject, OnInit, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { remove } from 'ionicons/icons';
+import { take } from 'rxjs';
+import { Navigation } from '../core/navigation';
+import { Utils } from '../core/utils';
+import { ListLoading } from '../shared/list-loading';
+import { isOne } from '../shared/reply-flags';
+import { NoResultsItem } from '../shared/view-fragments';
+import { type RegisteredUserPatient, registeredPatientInfo, registeredPatientsOf } from './registered-patients';
+
+/** The patients the user imported from the any-patient search; a row slides open to remove one. */
+@Component({
+  selector: 'addedpatients',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-title>Patients Added</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @if (arrAddedPatientResult().length === 0) {
+          <no-results-item />
+        }
+        @for (p of arrAddedPatientResult(); track p) {
+          <ion-item-sliding #slider class="added-patient" [attr.data-rowid]="p.PatientRowId">
+            <ion-item button [detail]="false" (click)="patientInfoSelect(p)">
+              <ion-label class="ion-text-wrap">
+                <div class="line"><span class="name">{{ p.Firstname }} {{ p.Surname }}</span><span>{{ p.Sex }}/{{ p.Age }}</span></div>
+                <div class="line"><span><b>Title:</b> {{ p.Title }}</span><span><b>ID:</b> {{ p.IdNumber }}</span></div>
+              </ion-label>
+            </ion-item>
+            <ion-item-options side="end">
+              <ion-item-option color="danger" class="remove-patient" (click)="removePatient(slider, p)">
+                <div class="remove-text"><ion-icon name="remove"></ion-icon><span>Remove</span><span>Patient</span></div>
+              </ion-item-option>
+            </ion-item-options>
+          </ion-item-sliding>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .line { display: flex; justify-content: space-between; flex-wrap: wrap; gap: 2px 12px; font-size: 14px; }
+    .line .name { font-size: 16px; font-weight: 500; }
+    .line > :last-child { margin-left: auto; text-align: right; }
+    .remove-text { display: flex; flex-direction: column; align-items: center; font-size: 13px; line-height: 1.2; }
+    .remove-text ion-icon { font-size: 22px; }
+  `,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItemSliding, IonItem, IonLabel,
+    IonItemOptions, IonItemOption, IonIcon, NoResultsItem,
+  ],
+})
+export class AddedPatientPage implements OnInit {
+  private readonly utils = inject(Utils);
+  private readonly navigation = inject(Navigation);
+  private readonly loading = inject(ListLoading);
+
+  readonly arrAddedPatientResult = signal<RegisteredUserPatient[]>([]);
+
+  constructor() {
+    addIcons({ remove });
+  }
+
+  ngOnInit(): void {
+    this.loadPatients();
+  }
+
+  /** A reply replaces the list; a failed request keeps what was shown. */
+  loadPatients(): void {
+    this.loading
+      .around(this.utils.callWS(this.utils.URLRegisteredUserPatientSearch, { credentials: {} }))
+      .pipe(take(1))
+      .subscribe((reply) => this.arrAddedPatientResult.set(registeredPatientsOf(reply)));
+  }
+
+  patientInfoSelect(p: RegisteredUserPatient): void {
+    void this.navigation.push('PatientInformationPage', registeredPatientInfo(p) as Record<string, unknown>);
+  }
+
+  /** No confirmation; the sliding button stays uncovered until the reply arrives. */
+  removePatient(slider: { close(): Promise<unknown> }, p: RegisteredUserPatient): void {
+    this.utils
+      .callWS(this.utils.URLRemoveRegisteredUserPatient, { credentials: {}, patientRowId: p.PatientRowId })
+      .pipe(take(1))
+      .subscribe((reply) => {
+        void slider.close();
+        if (!isOne(reply['RemoveRegisteredUserPatientResult'])) return this.utils.displayToast('Could not remove');
+        this.utils.displayToast('Patient removed from index');
+        this.loadPatients();
+      });
+  }
+}

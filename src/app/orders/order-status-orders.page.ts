@@ -1,0 +1,88 @@
+import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { take } from 'rxjs';
+import { BRIDGE, NAV_EVENT_DELAY_MS, raiseEvent } from '../core/event-bridge';
+import { Utils } from '../core/utils';
+import { EditableOrderIcon } from '../shared/filter-list/list-fragments';
+import { FilterListLoad } from '../shared/filter-list/list-load';
+import { NavBackButton } from '../shared/nav-back-button';
+import { resultOf } from '../shared/replies';
+import { NoResultsItem } from '../shared/view-fragments';
+import { type CheckOrderStatusRequest, isEditable, type Order, orderLines, ordersOf } from './order-status';
+
+/** "Order Status List": the orders found; an editable one opens in the order wizard. */
+@Component({
+  selector: 'orderstatus-orders',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><nav-back-button /><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-title>Order Status List</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div id="sOrderStatusOrdersPage" class="bridge" (load-electronic-orders)="loadOrders()"></div>
+      <ion-list>
+        @for (o of arrOrders(); track $index) {
+          <ion-item class="order-row" [button]="editable(o)" [detail]="false" (click)="eoSelect(o)">
+            <ion-label class="ion-text-wrap">
+              @for (line of lines(o); track line[0]) {
+                <div>{{ line[0] }}<b>{{ line[1] }}</b></div>
+              }
+            </ion-label>
+            @if (editable(o)) {
+              <editable-order-icon slot="end"></editable-order-icon>
+            }
+          </ion-item>
+        } @empty {
+          <no-results-item></no-results-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, NoResultsItem, EditableOrderIcon],
+})
+export class OrderStatusOrdersPage implements OnInit {
+  readonly reqMsg = input.required<CheckOrderStatusRequest>();
+  private readonly utils = inject(Utils);
+  private readonly lists = inject(FilterListLoad);
+  readonly arrOrders = signal<Order[]>([]);
+  protected readonly editable = isEditable;
+  protected readonly lines = orderLines;
+
+  ngOnInit(): void {
+    this.loadData();
+  }
+
+  loadData(): void {
+    this.lists.load<Order>(this.utils.URLCheckOrderStatus, this.reqMsg(), ordersOf, (rows) => this.arrOrders.set(rows));
+  }
+
+  /** The order wizard saved an edit: list again with the same request. */
+  protected loadOrders(): void {
+    this.loadData();
+  }
+
+  eoSelect(o: Order): void {
+    if (!isEditable(o)) return;
+    this.utils
+      .callWS(this.utils.URLRetrieveZELOrder, { credentials: {}, OrvaneOrderNumber: o.OrderNumber })
+      .pipe(take(1))
+      .subscribe((reply) => {
+        const eo = resultOf(reply, 'RetrieveZELOrder');
+        if (!eo || typeof eo !== 'object') return;
+        setTimeout(() => {
+          this.utils.displayToast('Editing Order ..');
+          raiseEvent(BRIDGE.results, 'edit-addorder', { eo });
+        }, NAV_EVENT_DELAY_MS);
+      });
+  }
+}

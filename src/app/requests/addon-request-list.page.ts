@@ -1,0 +1,91 @@
+import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Utils } from '../core/utils';
+import { AddonCancel, requestStatusDesc } from '../shared/addon-cancel';
+import { RejectReasonLine } from '../shared/filter-list/list-fragments';
+import { FilterListLoad } from '../shared/filter-list/list-load';
+import { NavBackButton } from '../shared/nav-back-button';
+import type { Addon } from '../shared/records';
+import { NoResultsItem } from '../shared/view-fragments';
+import { addonRequestsOf, type FetchAddonRequestsRequest } from './addon-search';
+
+/** "Add-on Test Requests": the requests found; a received one can still be cancelled. */
+@Component({
+  selector: 'addonrequest-list',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><nav-back-button /><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-title>Add-on Test Requests</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list [attr.data-version]="version()">
+        @for (a of aAddon(); track $index) {
+          @let code = a.RequestStatus;
+          <ion-item class="addon-row" [attr.data-addon]="a.RowId">
+            <ion-label class="ion-text-wrap">
+              <div>Patient Name: <b>{{ a.FullName }}</b></div>
+              <div>Requisition No: <b>{{ a.RequisitionNo }}</b></div>
+              <div>Status: <b class="addon-status">{{ statusText(code) }}</b></div>
+              @if (code === '3') {
+                <reject-reason-line [reason]="a.RequestStatusReason"></reject-reason-line>
+              }
+              <div>Request Date: <b>{{ a.ReceivedOn }}</b></div>
+              <div>Requested Tests: <b>{{ a.Request }}</b></div>
+            </ion-label>
+            @if (code === '0') {
+              <ion-button slot="end" fill="outline" class="cancel-addon" (click)="cancelRequest(a)">
+                <ion-icon slot="start" name="close"></ion-icon>Cancel
+              </ion-button>
+            }
+          </ion-item>
+        } @empty {
+          <no-results-item></no-results-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon,
+    NoResultsItem, RejectReasonLine,
+  ],
+})
+export class AddonRequestListPage implements OnInit {
+  readonly reqMsg = input.required<FetchAddonRequestsRequest>();
+  private readonly utils = inject(Utils);
+  private readonly lists = inject(FilterListLoad);
+  private readonly addonCancel = inject(AddonCancel);
+  readonly aAddon = signal<Addon[]>([]);
+  /** Bumped when a row's record changes in place. */
+  protected readonly version = signal(0);
+  protected readonly statusText = requestStatusDesc;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.loadData();
+  }
+
+  loadData(): void {
+    this.lists.load<Addon>(this.utils.URLFetchAddonRequests, this.reqMsg(), addonRequestsOf, (rows) => this.aAddon.set(rows));
+  }
+
+  cancelRequest(a: Addon): Promise<void> {
+    return this.addonCancel.cancelRequest(a, () => this.version.update((v) => v + 1));
+  }
+}
