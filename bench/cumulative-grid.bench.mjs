@@ -5,11 +5,10 @@
 //       the 16.7 ms frame budget (95th percentile under 20 ms) and the long tasks (none over 50 ms).
 // Needs a production build in dist/ for (b); run alone: node bench/cumulative-grid.bench.mjs
 import { readFileSync } from 'node:fs';
-import { build } from 'esbuild';
 import { tsImport } from 'tsx/esm/api';
 import { startLab } from '../lab-server/e2e-client.mjs';
 import { launchBrowser } from '../e2e/support/browser.mjs';
-import { median, ms, openApp, percentile, revealRow, verdict } from './support.mjs';
+import { median, ms, openApp, pageScript, percentile, revealRow, verdict } from './support.mjs';
 
 const RUNS = 9;
 const TARGET_RATIO = 2;
@@ -23,19 +22,12 @@ async function firstRender(browser) {
   const grids = await tsImport('../lab-server/cumulative-grids.ts', import.meta.url);
   const grid = grids.generateLargeLabGrid({ tests: 200, requisitions: 150, results: 20_000, seed: 7004 });
   const b64 = grids.encodeGrid(grid);
-  const bundle = await build({
-    entryPoints: [new URL('./cumulative-grid.entry.ts', import.meta.url).pathname],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    minify: true,
-  });
+  const script = await pageScript(new URL('./cumulative-grid.entry.ts', import.meta.url));
   const css = readFileSync(new URL('../src/app/results/cumulative/grid-table.css', import.meta.url), 'utf8');
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   const page = await context.newPage();
   await page.setContent(`<!doctype html><meta charset="utf-8"><style>${css} body{margin:0} #box{width:1024px;height:700px;overflow:auto}</style><div id="box"></div>`);
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  await page.addScriptTag({ content: script });
   const timeOne = (fn) =>
     page.evaluate(
       ([name, data]) =>

@@ -1,4 +1,6 @@
-// Helpers shared by the bench files: statistics, the signed-in app page and the in-page clocks.
+// Helpers shared by the bench files: statistics, the signed-in app page, the in-page clocks and the
+// scripts that bring our own code into a bare page.
+import { build } from 'esbuild';
 
 export const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
 /** The p-th percentile (0..100) by nearest rank. */
@@ -98,4 +100,10 @@ export async function revealRow(page, screen, selector) {
     [screen, selector],
   );
   if (!found) throw new Error(`no row ${selector} on ${screen}`);
+}
+
+/** One of our entry files bundled into a script for a bare page (page.addScriptTag). */
+export async function pageScript(entry) {
+  const bundle = await build({ entryPoints: [entry.pathname], bundle: true, write: false, format: 'iife', target: 'es2022', minify: true });
+  return bundle.outputFiles[0].text;
 }
