@@ -92,7 +92,7 @@ export class PatientSpecimenListPage implements OnInit {
 
   /** A requisition's height before it has been drawn: its head, add-on blocks and specimen rows. */
   private estimate(g: Requisition): number {
-    return 64 + 110 * (g.AddOnRequests?.length ?? 0) + 48 * this.specimensOf(g).length;
+    return 58 + 76 * (g.AddOnRequests?.length ?? 0) + 44 * this.specimensOf(g).length;
   }
 
   protected specimensOf(g: Requisition): SpecimenResult[] {
