@@ -109,6 +109,7 @@ describe('add-on requests', () => {
     const b = await signedIn();
     const cat = (await b.ws('AddonService', 'FetchEOCustomTestList', { credentials: {}, requestId: '' })).json.FetchEOCustomTestListResult;
     assert.ok(cat.Response.EOCategory[0].Children.Tests.length > 0);
+    assert.equal((await b.ws('AddonService', 'FetchEOCustomTestList', { credentials: {}, requestId: '60001' })).json.WSerror, true);
     const before = (await fetch(b, null)).json.FetchAddonRequestsResult.Results.Addon.length;
     const par = {
       Request: 'Ferritin [FERR]; Lipase', RequisitionId: 300003,

@@ -31,7 +31,8 @@ export const addonMethods: MethodDef[] = [
     keys: ['credentials', 'requestId'],
     auth: 'session',
     handle: ({ body, state }) => {
-      text(body, 'requestId');
+      // The wizard only ever starts a new request: it asks with no request id.
+      if (text(body, 'requestId') !== '') throw new ProtocolViolation('"requestId" must be the empty text');
       return { FetchEOCustomTestListResult: { Response: { EOCategory: addonCatalogue(state) } } };
     },
   },

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { remove } from 'ionicons/icons';
 import { take } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { ListLoading } from '../shared/list-loading';
@@ -71,6 +72,8 @@ export class AddedPatientPage implements OnInit {
   private readonly utils = inject(Utils);
   private readonly navigation = inject(Navigation);
   private readonly loading = inject(ListLoading);
+  /** Leaving the screen ends its request, and with it the overlay. */
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly arrAddedPatientResult = signal<RegisteredUserPatient[]>([]);
 
@@ -86,7 +89,7 @@ export class AddedPatientPage implements OnInit {
   loadPatients(): void {
     this.loading
       .around(this.utils.callWS(this.utils.URLRegisteredUserPatientSearch, { credentials: {} }))
-      .pipe(take(1))
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => this.arrAddedPatientResult.set(registeredPatientsOf(reply)));
   }
 

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { take } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { recordAuthorization } from '../shared/any-patient-consent';
@@ -90,6 +91,8 @@ export class AnyPatientSpecimenListPage implements OnInit {
   private readonly utils = inject(Utils);
   private readonly navigation = inject(Navigation);
   private readonly loading = inject(ListLoading);
+  /** Leaving the screen ends its request, and with it the overlay. */
+  private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(RecordChanges);
 
   protected readonly objPatient = signal<AnyPatientResult>({});
@@ -115,7 +118,7 @@ export class AnyPatientSpecimenListPage implements OnInit {
     this.objPatient.set(this.patient());
     this.loading
       .around(this.utils.callWS(this.utils.URLAnySpecimenSearch, { credentials: {}, SpecList: this.patient().SpecList ?? '' }))
-      .pipe(take(1))
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
         const specimens = anySpecimensOf(reply);
         if (specimens.length === 0) return;

@@ -138,7 +138,7 @@ export class AppComponent {
     if (row.link !== undefined) return this.utils.viewLink(new URL(row.link, `${this.utils.labSiteUrl.replace(/\/$/, '')}/`).href);
     if (!row.component) return;
     if (row.push) void this.navigation.push(row.component);
-    else void this.navigation.setRoot(row.component);
+    else void this.navigation.switchRoot(row.component);
   }
 
   protected closeMenu(): void {

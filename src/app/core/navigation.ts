@@ -92,12 +92,27 @@ export class Navigation {
     this.leaveGuards.set(host, canLeave);
   }
 
-  /** Pops the top screen unless it refuses to be left; resolves whether it was popped. */
-  async pop(): Promise<boolean> {
+  /** Whether the top screen lets itself be left; a screen that saves on the way out is asked. */
+  async mayLeave(): Promise<boolean> {
     const view = await this.nav?.getActive();
     const guard = view?.element ? this.leaveGuards.get(view.element) : undefined;
-    if (guard && !(await guard())) return false;
+    return !guard || (await guard());
+  }
+
+  /** Pops the top screen unless it refuses to be left; resolves whether it was popped. */
+  async pop(): Promise<boolean> {
+    if (!(await this.mayLeave())) return false;
     await this.nav?.pop({ animated: false });
+    return true;
+  }
+
+  /**
+   * A side-menu row's root screen, once the top screen lets itself be left: with the menu always
+   * shown beside the screens, a row is also a way out of a screen that saves when it is left.
+   */
+  async switchRoot(name: string): Promise<boolean> {
+    if (!(await this.mayLeave())) return false;
+    await this.setRoot(name);
     return true;
   }
 

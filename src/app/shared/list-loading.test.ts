@@ -4,7 +4,7 @@ import { NEVER, of, Subject, throwError } from 'rxjs';
 import { LIST_LOADING_LIMIT_MS, ListLoading } from './list-loading';
 
 function setup() {
-  const overlay = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true) };
+  const overlay = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true), remove: vi.fn() };
   const create = vi.fn().mockResolvedValue(overlay);
   TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create } }] });
   return { loading: TestBed.inject(ListLoading), create, overlay };
@@ -39,7 +39,8 @@ describe('the list screens\' "Loading..." overlay', () => {
     loading.around(request).subscribe({ error: () => undefined });
     await settle();
     expect(overlay.present).not.toHaveBeenCalled();
-    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    // Never shown, it cannot be dismissed: it leaves the document instead of staying there for good.
+    expect(overlay.remove).toHaveBeenCalledTimes(1);
   });
 
   it('closes an overlay whose request ended while it was still coming up', async () => {

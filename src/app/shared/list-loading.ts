@@ -21,8 +21,12 @@ export class ListLoading {
       const overlay = this.loadings
         .create({ message: 'Loading...', duration: LIST_LOADING_LIMIT_MS })
         .then(async (l) => {
-          // A request that ended while the overlay was being built never shows it.
-          if (ended) return l;
+          // A request that ended while the overlay was being built never shows it; an overlay
+          // never shown cannot be dismissed, so it leaves the document here.
+          if (ended) {
+            l.remove();
+            return undefined;
+          }
           await l.present();
           // The framework ignores a dismissal that comes while the overlay is still coming up.
           if (ended) await l.dismiss();
