@@ -406,7 +406,7 @@ appTest('"Request Password" sends the two fields without credentials and reports
     { Email: 'admin@karoo-oh.co.za', Username: 'karoo', SmsNumber: '' },
     { Email: 'admin@karoo-oh.co.za', Username: 'staidans', SmsNumber: '' },
   ]);
-  await page.locator('ion-back-button').click();
+  await page.locator('nav-back-button .nav-back').click();
   await waitForScreen(page, 'LoginPage');
 });
 

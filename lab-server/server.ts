@@ -107,5 +107,5 @@ async function serveClient({ lab, req, res, url }: Exchange): Promise<void> {
   if (path === '/index.html' && !(file && (await isFile(file)))) {
     return sendText(res, `The client is not built yet (no index.html in ${lab.distDir}): run npm run build.\n`);
   }
-  return sendFile(res, file, { noCache: path === '/index.html', head: req.method === 'HEAD' });
+  return sendFile(res, file, { noCache: path === '/index.html', head: req.method === 'HEAD', acceptEncoding: req.headers['accept-encoding'] });
 }
