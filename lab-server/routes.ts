@@ -28,7 +28,10 @@ export async function handleLabRoot(ex: Exchange, rest: string): Promise<void> {
     default:
       // register.html, the wizard's pages under pages/SetupWizard/ and the public site's under
       // pages/site/, where a folder's address shows its index.html.
-      return sendFile(ex.res, fileUnder(pagesDir, rest.endsWith('/') ? `${rest}index.html` : rest), { head: ex.req.method === 'HEAD' });
+      return sendFile(ex.res, fileUnder(pagesDir, rest.endsWith('/') ? `${rest}index.html` : rest), {
+        head: ex.req.method === 'HEAD',
+        acceptEncoding: ex.req.headers['accept-encoding'],
+      });
   }
 }
 
