@@ -404,17 +404,6 @@ appTest('"Change Password" opens as a modal that "Cancel" closes without a reque
   assert.equal((await calls(lab, 'ChangePassword')).length, 0);
 });
 
-appTest('the menu\'s "Lab Alerts" opens the laboratory\'s alerts page', async ({ seedDevice, signInServer, open, page, context, lab }) => {
-  await seedDevice(doctorDevice());
-  await signInServer('jfernandes');
-  await open();
-  await waitForScreen(page, 'PatientsPage');
-  const [popup] = await Promise.all([context.waitForEvent('page'), page.locator('#loggedInMenu ion-item', { hasText: 'Lab Alerts' }).click()]);
-  await popup.waitForLoadState();
-  assert.equal(popup.url(), `${lab.url}orvane/site/alerts/`);
-  await popup.getByRole('heading', { name: 'Lab Alerts' }).waitFor();
-});
-
 appTest('the menu\'s "Terms and Privacy Policy" shows the terms with their own colours', async ({ seedDevice, signInServer, open, page }) => {
   await seedDevice(doctorDevice());
   await signInServer('jfernandes');

@@ -21,14 +21,16 @@ async function openedBy(page, tap) {
 }
 
 appTest('the "Lab Alerts" row and links in server pages open pages that cannot reach the app\'s tab', async (t) => {
-  const { page } = t;
+  const { page, lab } = t;
   await page.route('**/orvane/SetupWizard/TermsConditions.htm', (route) =>
     route.fulfill({ contentType: 'text/html', body: `<p>Read the <a id="privacy" href="${LAB_SITE}/privacy" target="_self">privacy notice</a>.</p>` }),
   );
   await signedInDoctor(t);
 
   const alerts = await openedBy(page, () => menuRow(page, 'Lab Alerts').click());
-  assert.equal(alerts.popup.url(), `${LAB_SITE}/alerts/`);
+  // The stand-in laboratory serves its public site itself.
+  assert.equal(alerts.popup.url(), `${lab.url}orvane/site/alerts/`);
+  await alerts.popup.getByRole('heading', { name: 'Lab Alerts' }).waitFor();
   assert.deepEqual(alerts.reach, { opener: null, referrer: '' });
 
   await menuRow(page, 'Terms and Privacy Policy').click();

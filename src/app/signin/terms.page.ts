@@ -25,7 +25,7 @@ import { fetchServerPage, TERMS_PAGE } from './server-pages';
     </ion-content>
   `,
   // The page keeps the laboratory's own colours, which are chosen for a light page.
-  styles: `:host-context(.dark-theme) .server-html { background: #fff; color: #000; padding: 8px 12px; border-radius: 4px; }`,
+  styles: `:host-context(.dark-theme) .server-html { background: #fff; color: #000; --ion-color-primary: #2b6acb; padding: 8px 12px; border-radius: 4px; }`,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ServerHtmlDirective],
 })
 export class TermsAndConditionsPage implements AfterViewInit {
