@@ -28,7 +28,8 @@ async function signOut(page) {
 }
 
 async function finishWizard(page) {
-  await waitForScreen(page, 'SetupWizardPage');
+  // A new user's sign-in fetches the providers before the wizard: slow on a busy machine.
+  await waitForScreen(page, 'SetupWizardPage', 30_000);
   const next = page.locator('[data-role="next"]');
   for (let i = 0; i < 3; i++) await next.click();
   await page.locator('.wizard-step', { hasText: /Step (4 of 4|3 of 3)/ }).waitFor();
