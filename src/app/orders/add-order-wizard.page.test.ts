@@ -27,18 +27,20 @@ describe('order wizard screen', () => {
     TestBed.resetTestingModule();
   });
 
-  it('opens blank, for a patient, or for an order to edit', async () => {
+  it('opens blank, asking for the catalogue of a new order', async () => {
     const blank = await build();
     expect([blank.w.sMode, blank.w.bEditOrder, blank.w.strName, blank.w.strDoctor, blank.w.strStep, blank.w.bBackdisabled]).toEqual(['Create new', false, '', 'FERJ', 'Step 1 of 4', true]);
     expect(blank.el.querySelector('ion-title')!.textContent).toBe('Create new Order Wizard');
     expect(blank.sent('EOCustomTestList')).toEqual([{ credentials: {}, orderNumber: '' }]);
     expect(blank.w.arrTests.map((c) => c.Name)).toEqual(['Haematology']);
-    TestBed.resetTestingModule();
+  });
 
+  it('opens for a patient, without a doctor when there are several', async () => {
     const forPatient = await build({ patient: { Surname: 'Nkosi', FirstName: ' Thabo ', Initial: 'S', HospitalPatient: '1' } }, [fer, obr]);
     expect([forPatient.w.strName, forPatient.w.bHospitalPatient, forPatient.w.strDoctor]).toEqual(['Nkosi,Thabo S', true, '']);
-    TestBed.resetTestingModule();
+  });
 
+  it('opens for an order to edit, keeping its doctor, with the catalogue of that order', async () => {
     const prefill = vi.spyOn(AddOrderWizardPage.prototype, 'prefillFromOrder').mockImplementation(function (this: AddOrderWizardPage) {
       this.strDoctor = 'KEEP';
     });

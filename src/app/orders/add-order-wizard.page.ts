@@ -38,7 +38,6 @@ import { WizardFrame, WizardSlide } from '../shared/wizard-frame';
 import { prefillFromOrder, submitOrder } from './order-submission';
 import { blankOrder, defaultDoctor, doctorLabel, footerAt, icd10TooLong, invalidName, LAST_SLIDE, orderComplete, type OrderFields, patientPrefill } from './order-wizard-rules';
 
-
 /** A text field of the first slide: its label, member, typing limit and red hints. */
 interface TextField {
   label: string;
