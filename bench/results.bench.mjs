@@ -1,24 +1,26 @@
-// Results figures, each against a plain-DOM baseline of the same rows in the same run:
-//   (a) 5,000 patients in the reply: reply to the first 50 rows on screen, and one scroll step;
-//   (b) a specimen list of 2,000 specimens in 500 requisitions: reply to the first screen.
+// Results figures, in one run:
+//   (a) 5,000 patients in the reply: reply to the first 50 rows painted with the overlay gone,
+//       against a plain-DOM baseline of the same 50 rows in the same page;
+//   (b) scroll steps of the results list, each timed from its start (the infinite-scroll event in
+//       the capture phase) to the frame with its rows painted, at 1,000, 3,000 and 5,000 rows
+//       shown, with the long tasks while scrolling to the end (budget 50 ms each);
+//   (c) the specimen list of 2,000 specimens in 500 requisitions: first screen, and its steps;
+//   (d) memory: the heap after the 5,000-patient list against the reply's JSON size, and after
+//       20 patients opened and closed.
 // Needs a production build in dist/ (npm run bench makes one); run alone: node bench/results.bench.mjs
 import { startLab } from '../lab-server/e2e-client.mjs';
 import { launchBrowser } from '../e2e/support/browser.mjs';
+import { heap, kB, median, ms, openApp, replyEnd, SESSION, verdict } from './support.mjs';
 
-// Nine runs: the median of five swings with the machine's load.
-const RUNS = 9;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const day = (n) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
-
-const DEVICE = {
-  CurUser: 'FERJ', UserList: 'FERJ', FERJ_UserName: 'jfernandes', FERJ_FullName: 'Dr José Fernandes', FERJ_UserType: 'Doctor',
-  FERJ_DisplayProviders: '1001', FERJ_ReportProvider: '1001', FERJ_DaysNewResults: '7', FERJ_ShowUnread: '0', FERJ_SplitScreenMenu: '1',
-};
-const SESSION = { Fromdate: day(7), Todate: day(0), ShowUnread: '0', FollowUp: '0', DisplayProviders: '1001', _DaysNewResults: '7' };
+const RUNS = 7;
+const SCROLL_RUNS = 3;
+const BUDGET_MS = 50;
 const SEARCH = {
   credentials: {},
   param: { patientFolioNumber: '', patientIdNumber: '', patientFirstName: '', patientLastName: '', followupFlag: '', fromDate: SESSION.Fromdate, toDate: SESSION.Todate, sortBy: 'result', providerIds: '1001' },
 };
+const LIST = '[data-screen="PatientsPage"] .patient-rows';
+const GROUPS = '[data-screen="PatientSpecimenListPage"] .requisitions';
 
 /** A reply body exactly as the app receives it, fetched by a session of our own. */
 async function replyText(lab, method, ws, body) {
@@ -30,41 +32,6 @@ async function replyText(lab, method, ws, body) {
   });
   return res.text();
 }
-
-/** Stamps, one animation frame after it happens, when `count` elements match `selector`. */
-function watchCount() {
-  window.__stamps = {};
-  window.__watch = (key, selector, count) => {
-    const check = () => {
-      if (window.__stamps[key] !== undefined || document.querySelectorAll(selector).length < count) return false;
-      window.__stamps[key] = -1;
-      requestAnimationFrame(() => (window.__stamps[key] = performance.now()));
-      return true;
-    };
-    if (check()) return;
-    const obs = new MutationObserver(() => check() && obs.disconnect());
-    obs.observe(document, { subtree: true, childList: true });
-  };
-  window.__watch('rows50', '[data-screen="PatientsPage"] .patient-row', 50);
-  window.__watch('groups50', '[data-screen="PatientSpecimenListPage"] section.requisition', 50);
-  document.addEventListener('ionInfinite', () => {
-    if (window.__stamps.step === undefined) window.__stamps.step = performance.now();
-  });
-}
-
-async function openApp(browser, lab) {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
-  await context.addInitScript(watchCount);
-  const page = await context.newPage();
-  await page.goto(lab.url + 'orvane/register.html');
-  await page.evaluate((e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)), DEVICE);
-  await context.request.post(lab.url + '__test/signin', { data: { login: 'jfernandes' } });
-  await context.request.post(lab.url + '__test/session', { data: SESSION });
-  return { context, page };
-}
-
-const replyEnd = (page, method) =>
-  page.evaluate((m) => performance.getEntriesByType('resource').filter((e) => e.name.includes(`method=${m}`)).at(-1)?.responseEnd, method);
 
 // The baselines ask the same service in the app's page, with its session, and build the same
 // markup with plain DOM calls. Their clock starts when their own reply has arrived, as the app's does.
@@ -191,35 +158,109 @@ function baselineGroups(fetched) {
   });
 }
 
-async function listFigures(browser, lab) {
-  await lab.reset();
-  await lab.results({ patients: 5000 });
-  const text = await replyText(lab, 'MobilePatientSearch', 'PatientService', SEARCH);
-  // The reply comes a second late, so the screen is drawn and idle when it arrives, as it is
-  // against a real laboratory: the figure is the list's own work on the reply.
-  await lab.fault({ match: { method: 'MobilePatientSearch' }, kind: 'delay', delayMs: 1000 });
+/** Resolves with the time the first screen of a list was painted: its rows are in, the overlay is gone. */
+const firstScreen = (page, list, row) =>
+  page.evaluate(
+    ([list, row]) =>
+      window
+        .__when(() => Number(document.querySelector(list)?.dataset.shown) > 0 && document.querySelector(`${list} ${row}`) && !document.querySelector('ion-loading'))
+        .then(window.__afterPaint),
+    [list, row],
+  );
+
+/**
+ * Scrolls a list to the end of its data, step by step. Each step is timed from its start to the
+ * frame with its rows painted; the fixed wait before the next step is cut short by completing the
+ * infinite scroll at once. Resolves with the step times by the number of rows shown after them.
+ */
+function scrollToEnd(list) {
+  return (async () => {
+    const screen = document.querySelector(list).closest('[data-screen]');
+    const content = screen.querySelector('ion-content');
+    const scroller = await content.getScrollElement();
+    const shown = () => Number(document.querySelector(list).dataset.shown);
+    const steps = {};
+    window.__bench.longTasks = [];
+    const t0 = performance.now();
+    for (;;) {
+      const infinite = screen.querySelector('ion-infinite-scroll');
+      if (!infinite) break;
+      const before = shown();
+      const done = window.__when(() => shown() > before || !infinite.isConnected).then(window.__afterPaint);
+      scroller.scrollTop = scroller.scrollHeight;
+      const end = await Promise.race([done, new Promise((r) => setTimeout(() => r(NaN), 5000))]);
+      if (!(shown() > before)) break;
+      steps[shown()] = end - window.__bench.stepStart;
+      await infinite.complete();
+      // A reader's pause between two flicks.
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    return {
+      steps,
+      scrollMs: performance.now() - t0,
+      longTasks: window.__bench.longTasks.slice(),
+      elements: document.getElementsByTagName('*').length,
+    };
+  })();
+}
+
+async function firstFigures(browser, lab) {
   const first = { app: [], base: [] };
-  const step = { app: [], base: [] };
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await openApp(browser, lab);
     await page.goto(lab.url + 'index.html');
-    await page.waitForFunction(() => window.__stamps.rows50 > 0, null, { timeout: 30_000 });
-    const end = await replyEnd(page, 'MobilePatientSearch');
-    first.app.push((await page.evaluate(() => window.__stamps.rows50)) - end);
+    const painted = await firstScreen(page, LIST, '.patient-row');
+    first.app.push(painted - (await replyEnd(page, 'MobilePatientSearch')));
     first.base.push(await page.evaluate(async ([fetchSrc, rowsSrc, body]) => {
       const fetchReply = eval(`(${fetchSrc})`);
       const rows = eval(`(${rowsSrc})`);
       return rows(['', 0, 50, await fetchReply(['PatientService', 'MobilePatientSearch', body])]);
     }, [fetchReply.toString(), baselineRows.toString(), SEARCH]));
-
-    await page.evaluate(() => window.__watch('rows100', '[data-screen="PatientsPage"] .patient-row', 100));
-    await page.evaluate(() => document.querySelector('[data-screen="PatientsPage"] ion-content').scrollToBottom(0));
-    await page.waitForFunction(() => window.__stamps.rows100 > 0, null, { timeout: 10_000 });
-    step.app.push(await page.evaluate(() => window.__stamps.rows100 - window.__stamps.step));
-    step.base.push(await page.evaluate(baselineRows, [text, 50, 100]));
     await context.close();
   }
-  return { first, step };
+  return first;
+}
+
+async function scrollFigures(browser, lab, text) {
+  const runs = [];
+  const base = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    const { context, page } = await openApp(browser, lab);
+    await page.goto(lab.url + 'index.html');
+    await firstScreen(page, LIST, '.patient-row');
+    runs.push(await page.evaluate(scrollToEnd, LIST));
+    base.push(await page.evaluate(baselineRows, [text, 4950, 5000]));
+    await context.close();
+  }
+  return { runs, base };
+}
+
+async function memoryFigures(browser, lab, text) {
+  const { context, page } = await openApp(browser, lab);
+  await page.goto(lab.url + 'index.html');
+  await firstScreen(page, LIST, '.patient-row');
+  const list = await heap(page);
+  // Twenty patients opened from the list and closed again, twice: the first round also loads the
+  // screens' code and warms the engine, the second shows what each round keeps.
+  const names = JSON.parse(text).MobilePatientSearchResult.Results.MobilePatientResult.slice(0, 20).map((p) => p.FullName);
+  const rounds = [];
+  for (let round = 0; round < 2; round++) {
+    for (const [i, name] of names.entries()) {
+      await page.evaluate(async ([i]) => {
+        const content = document.querySelector('[data-screen="PatientsPage"] ion-content');
+        await content.scrollToPoint(0, i * 56, 0);
+        await window.__afterPaint();
+      }, [i]);
+      await page.locator(`${LIST} .patient-row`, { hasText: name }).first().locator('.lines').click();
+      await page.waitForFunction(() => document.querySelectorAll('ion-nav > [data-screen]').length > 1 && document.querySelector('ion-nav > [data-screen]:last-child').dataset.screen !== 'PatientsPage');
+      await page.evaluate(() => window.__when(() => !document.querySelector('ion-loading')));
+      await page.evaluate(() => document.querySelector('ion-nav').pop({ animated: false }));
+      await page.waitForFunction(() => document.querySelectorAll('ion-nav > [data-screen]').length === 1);
+    }
+    rounds.push(await heap(page));
+  }
+  await context.close();
+  return { list, rounds };
 }
 
 async function specimenFigures(browser, lab) {
@@ -229,39 +270,78 @@ async function specimenFigures(browser, lab) {
   const specList = list[0].Specimens;
   await lab.fault({ match: { method: 'SpecimenSearch' }, kind: 'delay', delayMs: 1000 });
   const first = { app: [], base: [] };
+  let scroll;
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await openApp(browser, lab);
     await page.goto(lab.url + 'index.html');
-    await page.locator('[data-screen="PatientsPage"] .patient-row .lines').first().click();
-    await page.waitForFunction(() => window.__stamps.groups50 > 0, null, { timeout: 30_000 });
-    const end = await replyEnd(page, 'SpecimenSearch');
-    first.app.push((await page.evaluate(() => window.__stamps.groups50)) - end);
+    await page.locator(`${LIST} .patient-row .lines`).first().click();
+    const painted = await firstScreen(page, GROUPS, 'section.requisition');
+    first.app.push(painted - (await replyEnd(page, 'SpecimenSearch')));
     first.base.push(await page.evaluate(async ([fetchSrc, groupsSrc, body]) => {
       const fetchReply = eval(`(${fetchSrc})`);
       const groups = eval(`(${groupsSrc})`);
       return groups(await fetchReply(['SpecimenService', 'SpecimenSearch', body]));
     }, [fetchReply.toString(), baselineGroups.toString(), { credentials: {}, SpecList: specList }]));
+    if (i === 0) scroll = await page.evaluate(scrollToEnd, GROUPS);
     await context.close();
   }
-  return first;
+  return { first, scroll };
 }
 
-const verdict = (ok) => (ok ? 'OK' : 'OVER');
+const longest = (xs) => Math.max(0, ...xs);
 
 const lab = await startLab();
 const browser = await launchBrowser();
 try {
-  const { first, step } = await listFigures(browser, lab);
+  await lab.reset();
+  await lab.results({ patients: 5000 });
+  const text = await replyText(lab, 'MobilePatientSearch', 'PatientService', SEARCH);
+
+  const mem = await memoryFigures(browser, lab, text);
+  // The reply comes a second late, so the screen is drawn and idle when it arrives, as it is
+  // against a real laboratory: the figure is the list's own work on the reply.
+  await lab.fault({ match: { method: 'MobilePatientSearch' }, kind: 'delay', delayMs: 1000 });
+  const first = await firstFigures(browser, lab);
   const [a, b] = [median(first.app), median(first.base)];
   console.log(
-    `results list, 5,000 patients: first 50 rows ${a.toFixed(0)} ms after the reply, baseline ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (target <= 1.5 and < 150 ms) ${verdict(a / b <= 1.5 && a < 150)}`,
+    `results list, 5,000 patients: first 50 rows painted, overlay gone, ${ms(a)} after the reply; plain-DOM baseline ${ms(b)}, ratio ${(a / b).toFixed(2)} (target <= 1.5 and < 150 ms) ${verdict(a / b <= 1.5 && a < 150)}`,
   );
-  const [sa, sb] = [median(step.app), median(step.base)];
-  console.log(`results list scroll step: 50 more rows in ${sa.toFixed(0)} ms, baseline ${sb.toFixed(0)} ms, ratio ${(sa / sb).toFixed(2)} (target < 50 ms) ${verdict(sa < 50)}`);
-  const spec = await specimenFigures(browser, lab);
+
+  const { runs, base } = await scrollFigures(browser, lab, text);
+  for (const at of [1000, 3000, 5000]) {
+    const t = median(runs.map((r) => r.steps[at]));
+    console.log(`results list scroll step to ${at.toLocaleString('en')} rows shown: ${ms(t)} from its start to painted rows (budget ${BUDGET_MS} ms) ${verdict(t < BUDGET_MS)}`);
+  }
+  console.log(`  plain-DOM baseline: rows 4,951-5,000 appended in ${ms(median(base))}`);
+  const tasks = runs.map((r) => r.longTasks);
+  const worst = median(tasks.map(longest));
+  console.log(
+    `results list scrolled to 5,000 rows (100 steps): ${median(tasks.map((t) => t.length))} long tasks, longest ${ms(worst)} (budget: none over ${BUDGET_MS} ms) ${verdict(worst <= BUDGET_MS)}; ${median(runs.map((r) => r.elements)).toLocaleString('en')} elements in the page at the end`,
+  );
+
+  const listBytes = Buffer.byteLength(text);
+  console.log(
+    `memory: heap ${kB(mem.list.used)} with the 5,000-patient list shown; the reply's JSON ${kB(listBytes)} (heap ${(mem.list.used / listBytes).toFixed(1)}x the reply)`,
+  );
+  const [r1, r2] = mem.rounds;
+  const sign = (n) => `${n >= 0 ? '+' : ''}${kB(n)}`;
+  const kept = r2.used - r1.used;
+  console.log(
+    `memory after 20 patients opened and closed: heap ${kB(r1.used)} (${sign(r1.used - mem.list.used)}, screens' code loaded); 20 more: ${sign(kept)} kept, ` +
+      `DOM nodes ${mem.list.nodes} -> ${r1.nodes} -> ${r2.nodes}, listeners ${mem.list.jsEventListeners} -> ${r1.jsEventListeners} -> ${r2.jsEventListeners} ` +
+      `(budget: under 200 kB kept by a round, no node or listener) ${verdict(kept < 200_000 && r2.nodes <= r1.nodes && r2.jsEventListeners <= r1.jsEventListeners)}`,
+  );
+
+  const { first: spec, scroll } = await specimenFigures(browser, lab);
   const [ga, gb] = [median(spec.app), median(spec.base)];
   console.log(
-    `specimen list, 2,000 specimens in 500 requisitions: first screen ${ga.toFixed(0)} ms after the reply, baseline ${gb.toFixed(0)} ms, ratio ${(ga / gb).toFixed(2)} (target < 150 ms) ${verdict(ga < 150)}`,
+    `specimen list, 2,000 specimens in 500 requisitions: first screen painted, overlay gone, ${ms(ga)} after the reply; plain-DOM baseline ${ms(gb)}, ratio ${(ga / gb).toFixed(2)} (target < 150 ms) ${verdict(ga < 150)}`,
+  );
+  const last = scroll.steps[500];
+  const sworst = longest(scroll.longTasks);
+  console.log(
+    `specimen list scrolled to 500 requisitions (10 steps): last step ${ms(last)} (budget ${BUDGET_MS} ms) ${verdict(last < BUDGET_MS)}, ` +
+      `${scroll.longTasks.length} long tasks, longest ${ms(sworst)} ${verdict(sworst <= BUDGET_MS)}; ${scroll.elements.toLocaleString('en')} elements at the end`,
   );
 } finally {
   await browser.close();

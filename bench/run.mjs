@@ -1,5 +1,6 @@
 // npm run bench: builds the client, then measures start-up and the start bundle here, and runs
-// every other bench/*.bench.mjs. Each figure is a ratio to a baseline measured in the same run.
+// every other bench/*.bench.mjs. Each figure is printed against a baseline measured in the same
+// run or against its budget; none of it is part of the tests.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { startupFigures } from './startup.mjs';

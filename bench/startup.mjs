@@ -1,11 +1,15 @@
-// Start-up figures: (a) navigation start to the first root screen with no session, against the
-// floor set by start-up's own fixed waits (settings arrival + 1000 ms + 500 ms); (b) the start
-// page's initial JavaScript, raw and gzip.
+// Start-up figures, at normal CPU speed and with the CPU slowed 4x:
+//   (a) navigation start to the first root screen with no session, against the floor set by
+//       start-up's own fixed waits (settings arrival + 1000 ms + 500 ms), and navigation start to
+//       the settings request;
+//   (b) the start page's initial JavaScript, raw and gzip, with the code fetched before the first
+//       screen reported beside it, and what the server sent over the wire.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { startLab } from '../lab-server/e2e-client.mjs';
 import { launchBrowser } from '../e2e/support/browser.mjs';
+import { median } from './support.mjs';
 
 const DIST = 'dist/browser';
 const RUNS = 7;
@@ -34,47 +38,78 @@ export function initialJavaScript(dist = DIST) {
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { files: files.size, raw, gzip };
+  return { files: files.size, names: [...files], raw, gzip };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const CPU_RATES = [1, 4];
+
+/** One start with no session: the first screen's time, the settings request, the scripts fetched before it. */
+async function oneStart(browser, lab, rate) {
+  await lab.reset();
+  const context = await browser.newContext();
+  await context.addInitScript(() => {
+    new MutationObserver((_m, obs) => {
+      if (document.querySelector('ion-nav > [data-screen]')) {
+        window.__firstScreenAt = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-screen'] });
+  });
+  const page = await context.newPage();
+  if (rate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+  await page.goto(lab.url + 'index.html');
+  await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 30_000 });
+  const r = await page.evaluate(() => {
+    const all = performance.getEntriesByType('resource');
+    const s = all.find((e) => e.name.includes('settings.json'));
+    const scripts = all.filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__firstScreenAt);
+    return {
+      first: window.__firstScreenAt,
+      settingsAsked: s ? s.startTime : NaN,
+      settings: s ? s.responseEnd : NaN,
+      scripts: scripts.map((e) => ({ name: e.name.split('/').pop(), raw: e.decodedBodySize, wire: e.encodedBodySize })),
+    };
+  });
+  await context.close();
+  return r;
+}
 
 export async function startupFigures() {
   const lab = await startLab();
   const browser = await launchBrowser();
-  const ratios = [];
-  const times = [];
+  const byRate = new Map();
   try {
-    for (let i = 0; i < RUNS; i++) {
-      await lab.reset();
-      const context = await browser.newContext();
-      await context.addInitScript(() => {
-        new MutationObserver((_m, obs) => {
-          if (document.querySelector('ion-nav > [data-screen]')) {
-            window.__firstScreenAt = performance.now();
-            obs.disconnect();
-          }
-        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-screen'] });
-      });
-      const page = await context.newPage();
-      await page.goto(lab.url + 'index.html');
-      await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 20_000 });
-      const r = await page.evaluate(() => {
-        const s = performance.getEntriesByType('resource').find((e) => e.name.includes('settings.json'));
-        return { first: window.__firstScreenAt, settings: s ? s.responseEnd : NaN };
-      });
-      const floor = r.settings + 1000 + 500;
-      ratios.push(r.first / floor);
-      times.push(r.first);
-      await context.close();
+    for (const rate of CPU_RATES) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, lab, rate));
+      byRate.set(rate, runs);
     }
   } finally {
     await browser.close();
     await lab.stop();
   }
   const js = initialJavaScript();
-  const ratio = median(ratios);
-  console.log(`start-up to first root screen: ${median(times).toFixed(0)} ms, ratio to fixed-wait floor ${ratio.toFixed(3)} (target <= 1.15) ${ratio <= 1.15 ? 'OK' : 'OVER'}`);
-  console.log(`initial JavaScript: ${(js.raw / 1000).toFixed(1)} kB raw, ${(js.gzip / 1000).toFixed(1)} kB gzip in ${js.files} files (target <= 575 kB raw) ${js.raw <= 575_000 ? 'OK' : 'OVER'}`);
+  let ratio = NaN;
+  for (const [rate, runs] of byRate) {
+    const r = median(runs.map((x) => x.first / (x.settings + 1000 + 500)));
+    if (rate === 1) ratio = r;
+    const cpu = rate === 1 ? 'normal CPU' : `CPU slowed ${rate}x`;
+    console.log(
+      `start-up (${cpu}): first root screen ${median(runs.map((x) => x.first)).toFixed(0)} ms, ratio to fixed-wait floor ${r.toFixed(3)} (target <= 1.15) ${r <= 1.15 ? 'OK' : 'OVER'}; ` +
+        `settings asked ${median(runs.map((x) => x.settingsAsked)).toFixed(0)} ms after navigation start, arrived at ${median(runs.map((x) => x.settings)).toFixed(0)} ms`,
+    );
+  }
+  console.log(`initial JavaScript: ${(js.raw / 1000).toFixed(1)} kB raw, ${(js.gzip / 1000).toFixed(1)} kB gzip in ${js.files} files (target <= 500 kB raw) ${js.raw <= 500_000 ? 'OK' : 'OVER'}`);
+  const sample = byRate.get(1)[0].scripts;
+  const initial = new Set(js.names);
+  const later = sample.filter((s) => !initial.has(s.name));
+  const sum = (xs, k) => xs.reduce((a, x) => a + x[k], 0);
+  console.log(
+    `  beside it, fetched before the first screen: ${(sum(later, 'raw') / 1000).toFixed(1)} kB raw in ${later.length} more files; ` +
+      `all scripts before the first screen ${(sum(sample, 'raw') / 1000).toFixed(1)} kB raw, ${(sum(sample, 'wire') / 1000).toFixed(1)} kB over the wire`,
+  );
   return { ratio, js };
 }

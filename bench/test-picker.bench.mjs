@@ -2,9 +2,9 @@
 // accordion of the same catalogue in the same page, a filter keystroke's repaint, and how much of
 // the accordion one tick touches. Run: node bench/test-picker.bench.mjs
 import { readFileSync } from 'node:fs';
-import { build } from 'esbuild';
 import { tsImport } from 'tsx/esm/api';
 import { launchBrowser } from '../e2e/support/browser.mjs';
+import { pageScript } from './support.mjs';
 
 const RUNS = 9;
 const TARGET_RATIO = 2;
@@ -15,21 +15,14 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const gen = await tsImport('../lab-server/fixtures/generate-orders.ts', import.meta.url);
 const catalogue = gen.generateLargeCatalogue({ categories: 80, tests: 3000 });
 
-const bundle = await build({
-  entryPoints: [new URL('./test-picker.entry.ts', import.meta.url).pathname],
-  bundle: true,
-  write: false,
-  format: 'iife',
-  target: 'es2022',
-  minify: true,
-});
+const script = await pageScript(new URL('./test-picker.entry.ts', import.meta.url));
 const css = readFileSync(new URL('../src/app/shared/test-picker/test-picker.css', import.meta.url), 'utf8');
 
 const browser = await launchBrowser();
 try {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await page.setContent(`<!doctype html><meta charset="utf-8"><style>${css} body{margin:0} #box{height:800px;overflow:auto}</style><div id="box"></div>`);
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  await page.addScriptTag({ content: script });
 
   // Runs one step and waits for the frame that shows it to be painted.
   const timed = (step, arg) =>

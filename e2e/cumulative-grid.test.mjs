@@ -95,7 +95,7 @@ appTest(
     assert.equal(await editor.locator('.row-head', { hasText: 'Cholesterol (total)' }).locator('.ExcludeCheckedIcon').count(), 1);
     await crp.click();
     await crp.locator('.ExcludeCheckedIcon').waitFor();
-    await editor.locator('ion-back-button').click();
+    await editor.locator('nav-back-button .nav-back').click();
     await waitForScreen(page, 'CumulativeGridPage');
     await grid.locator('.row-head', { hasText: 'C-reactive protein (CRP)' }).waitFor({ state: 'detached' });
     const update = (await lab.requests()).find((r) => r.query.method === 'UpdateCumulativeExcludeTests');
@@ -111,7 +111,7 @@ appTest(
   async (t) => {
     const { page, lab } = t;
     const { editor } = await openEditor(t);
-    await editor.locator('ion-back-button').click();
+    await editor.locator('nav-back-button .nav-back').click();
     await waitForScreen(page, 'CumulativeGridPage');
     assert.ok(!(await lab.requests()).some((r) => r.query.method === 'UpdateCumulativeExcludeTests'));
   },

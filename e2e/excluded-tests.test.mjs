@@ -83,7 +83,7 @@ appTest('a dictionary search adds tests; the list shows what the server keeps, a
   assert.equal((await updates(lab)).length, 1);
   assert.deepEqual((await updates(lab))[0].json.param.Tests.at(-1), { TestMnemonic: 'CRP', PrintNumber: '1040' });
 
-  await add.locator('ion-back-button').click();
+  await add.locator('nav-back-button .nav-back').click();
   await waitForScreen(page, 'ExcludeTestsMainPage');
   assert.equal(await topScreen(page), 'ExcludeTestsMainPage');
   assert.deepEqual(await rowsOf(main), ['Cholesterol (total)', 'Triglycerides', 'C-reactive protein (CRP)'], 'reloaded with the names the server keeps');
@@ -102,7 +102,7 @@ appTest(
     await lab.fault({ match: { method: 'UpdateCumulativeExcludeTests' }, kind: 'wserror', msg: 'The list could not be stored' });
     await add.locator('ion-item.test-hit', { hasText: 'Ferritin' }).click();
     await page.locator('ion-toast').getByText('The list could not be stored').waitFor();
-    await add.locator('ion-back-button').click();
+    await add.locator('nav-back-button .nav-back').click();
     await waitForScreen(page, 'ExcludeTestsMainPage');
     assert.equal(await main.locator('ion-item.excluded-test').count(), 2, 'no nameless row is left behind');
   },

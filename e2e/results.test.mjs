@@ -45,12 +45,23 @@ appTest('a signed-in doctor sees the list with the unread badge and pages by scr
   });
   assert.equal(await rowBadge(page, 'Thabo Nkosi'), 2);
   assert.equal(await list(page).locator('.from-date').textContent(), daysBack(30));
+  // The paging shows 50 more rows a step; only those in and near the view are drawn.
+  const shown = () => page.evaluate(() => Number(document.querySelector('[data-screen="PatientsPage"] .patient-rows').dataset.shown));
   await list(page).locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
-  await page.waitForFunction(() => document.querySelectorAll('[data-screen="PatientsPage"] .patient-row').length === 100);
+  await page.waitForFunction(() => document.querySelector('[data-screen="PatientsPage"] .patient-rows').dataset.shown === '100');
   await list(page).locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
-  await page.waitForFunction(() => document.querySelectorAll('[data-screen="PatientsPage"] .patient-row').length > 100);
+  await page.waitForFunction(() => Number(document.querySelector('[data-screen="PatientsPage"] .patient-rows').dataset.shown) > 100);
+  assert.ok((await list(page).locator('.patient-row').count()) < (await shown()), 'rows far from the view are not drawn');
   assert.equal((await calls(lab, 'MobilePatientSearch')).length, 1, 'scrolling asks the server nothing');
   assert.equal(await list(page).locator('.total-badge').count(), 0, 'no badge outside unread mode');
+  // A tap far down the list opens the row tapped, not the one at its place among the drawn rows.
+  await list(page).locator('.patient-row').last().scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const id = await list(page).locator('.patient-row').last().getAttribute('data-rowid');
+  const tapped = list(page).locator(`.patient-row[data-rowid="${id}"]`);
+  const name = await tapped.locator('.name').textContent();
+  await tapped.locator('.lines').click();
+  await page.locator('ion-nav > [data-screen]:not([data-screen="PatientsPage"]) h2', { hasText: name }).first().waitFor();
 });
 
 appTest('the unread and follow-up toggles write the session, post it and search again', async (t) => {

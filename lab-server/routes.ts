@@ -27,7 +27,7 @@ export async function handleLabRoot(ex: Exchange, rest: string): Promise<void> {
       return handleReport(ex);
     default:
       // register.html, and the wizard's pages under pages/SetupWizard/.
-      return sendFile(ex.res, fileUnder(pagesDir, rest), { head: ex.req.method === 'HEAD' });
+      return sendFile(ex.res, fileUnder(pagesDir, rest), { head: ex.req.method === 'HEAD', acceptEncoding: ex.req.headers['accept-encoding'] });
   }
 }
 

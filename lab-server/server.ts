@@ -40,6 +40,9 @@ export async function startLabServer(opts: LabServerOptions = {}): Promise<LabSe
   const testApi = opts.testApi ? new TestApi(lab) : null;
 
   const server = createServer((req, res) => {
+    // Every answer: content types are meant as sent, and no address leaks to pages opened from here.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
     handle(lab, testApi, req, res).catch((err: unknown) => {
       if (err instanceof BodyTooLarge) return sendText(res, err.message, 413);
       console.error('lab-server: request failed', err);
@@ -104,5 +107,5 @@ async function serveClient({ lab, req, res, url }: Exchange): Promise<void> {
   if (path === '/index.html' && !(file && (await isFile(file)))) {
     return sendText(res, `The client is not built yet (no index.html in ${lab.distDir}): run npm run build.\n`);
   }
-  return sendFile(res, file, { noCache: path === '/index.html', head: req.method === 'HEAD' });
+  return sendFile(res, file, { noCache: path === '/index.html', head: req.method === 'HEAD', acceptEncoding: req.headers['accept-encoding'] });
 }

@@ -9,7 +9,8 @@ import { startTestLab } from './test-helpers.ts';
 
 const dist = mkdtempSync(join(tmpdir(), 'lab-dist-'));
 mkdirSync(join(dist, 'assets'));
-writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orvane Pro</title>');
+const policy = "default-src 'self'; script-src 'self' 'sha256-AAAA'";
+writeFileSync(join(dist, 'index.html'), `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${policy}"><title>Orvane Pro</title>`);
 writeFileSync(join(dist, 'main-X1.js'), 'console.log(1)');
 writeFileSync(join(dist, 'assets', 'deployment.json'), '{"SettingsJsonURL":"https://wrong.invalid/"}');
 
@@ -112,11 +113,18 @@ describe('configuration files and the client', () => {
     assert.equal('logging' in settings, false);
   });
 
-  it('serves the built client with content types, index.html without caching', async () => {
+  it('serves the built client with content types and security headers, index.html without caching', async () => {
     const b = lab.browser();
     const index = await b.request('GET', '/');
     assert.match(index.headers.get('content-type') ?? '', /^text\/html/);
     assert.equal(index.headers.get('cache-control'), 'no-cache');
+    // The page's own policy as a header, with the rule a meta tag cannot carry.
+    assert.equal(index.headers.get('content-security-policy'), `${policy}; frame-ancestors 'none'`);
+    for (const reply of [index, await b.request('GET', '/orvane/settings.json'), await b.request('GET', '/missing.js')]) {
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(reply.headers.get('referrer-policy'), 'no-referrer');
+    }
+    assert.equal((await b.request('GET', '/orvane/register.html')).headers.get('content-security-policy'), "frame-ancestors 'none'");
     assert.match((await b.request('GET', '/main-X1.js')).headers.get('content-type') ?? '', /^text\/javascript/);
     for (const path of ['/missing.js', '/..%2f..%2fetc/passwd', '/%2e%2e/%2e%2e/etc/passwd']) {
       assert.equal((await b.request('GET', path)).status, 404, path);

@@ -1,4 +1,5 @@
-// Everything CI runs: unit tests, the stand-in server's tests, a production build, browser tests.
+// Everything CI runs: unit tests, the stand-in server's tests, the build scripts' tests, a production
+// build, browser tests.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -10,6 +11,7 @@ const steps = [
   ['unit tests', bin('ng'), ['test', '--watch=false']],
   ['stand-in server tests', process.execPath, ['--test', '--import', 'tsx', ...list('lab-server', /\.test\.ts$/)]],
   ['stand-in server types', bin('tsc'), ['-p', 'lab-server/tsconfig.json']],
+  ['build script tests', process.execPath, ['--test', ...list('scripts', /\.test\.mjs$/)]],
   ['production build', process.execPath, ['scripts/build.mjs']],
   ['browser tests', process.execPath, ['--test', '--test-concurrency=6', ...list('e2e', /\.test\.mjs$/)]],
 ];

@@ -6,7 +6,8 @@ import { startLab } from '../../lab-server/e2e-client.mjs';
 import { launchBrowser } from './browser.mjs';
 
 let shared;
-async function sharedLab() {
+/** The one stand-in laboratory and browser of this test file. */
+export async function sharedLab() {
   if (!shared) {
     shared = (async () => ({ lab: await startLab(), browser: await launchBrowser() }))();
   }
@@ -21,34 +22,52 @@ test.after(async () => {
 });
 
 /**
+ * A browser context whose pages report into problems: uncaught page errors, console errors (but
+ * those options.allowConsole expects), failed answers, dialogs and anything the content policy
+ * refused, whether or not the browser also logs it.
+ */
+export async function watchedContext(browser, options = {}) {
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1024, height: 768 }, acceptDownloads: true });
+  const problems = [];
+  const allowed = options.allowConsole ?? [];
+  const expectedRefusals = options.allowPolicy ?? [];
+  await context.exposeBinding('__policyViolation', (_source, v) => expectedRefusals.includes(v.directive) || problems.push(`content policy refused ${v.directive}: ${v.blocked} ${v.sample} (${v.source})`));
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      window.__policyViolation({ directive: e.effectiveDirective, blocked: e.blockedURI || 'inline', sample: e.sample, source: `${e.sourceFile || e.documentURI}:${e.lineNumber}:${e.columnNumber}` }),
+    ),
+  );
+  const watchPage = (page) => {
+    page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      const text = m.text();
+      // A failed resource load is reported with its address by the response listener.
+      if (/^Failed to load resource/.test(text)) return;
+      if (!allowed.some((re) => re.test(text))) problems.push(`console error: ${text}`);
+    });
+    page.on('response', (r) => {
+      if (r.status() >= 400 && !allowed.some((re) => re.test(`${r.status()} ${r.url()}`))) problems.push(`HTTP ${r.status()} ${r.url()}`);
+    });
+    page.on('dialog', (d) => {
+      problems.push(`dialog: ${d.message()}`);
+      void d.dismiss();
+    });
+  };
+  context.on('page', watchPage);
+  return { context, problems };
+}
+
+/**
  * appTest(name, async ({ page, lab, context, open, signInServer, seedDevice }) => ...)
  * options.allowConsole: regexes of console errors the test expects (a refused settings file, say).
+ * options.allowPolicy: directives the test expects the content policy to refuse.
  */
 export function appTest(name, fn, options = {}) {
   test(name, { timeout: options.timeout ?? 60_000 }, async () => {
     const { lab, browser } = await sharedLab();
     await lab.reset();
-    const context = await browser.newContext({ viewport: options.viewport ?? { width: 1024, height: 768 }, acceptDownloads: true });
-    const problems = [];
-    const allowed = options.allowConsole ?? [];
-    const watchPage = (page) => {
-      page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-      page.on('console', (m) => {
-        if (m.type() !== 'error') return;
-        const text = m.text();
-        // A failed resource load is reported with its address by the response listener.
-        if (/^Failed to load resource/.test(text)) return;
-        if (!allowed.some((re) => re.test(text))) problems.push(`console error: ${text}`);
-      });
-      page.on('response', (r) => {
-        if (r.status() >= 400 && !allowed.some((re) => re.test(`${r.status()} ${r.url()}`))) problems.push(`HTTP ${r.status()} ${r.url()}`);
-      });
-      page.on('dialog', (d) => {
-        problems.push(`dialog: ${d.message()}`);
-        void d.dismiss();
-      });
-    };
-    context.on('page', watchPage);
+    const { context, problems } = await watchedContext(browser, options);
     const page = await context.newPage();
     const helpers = {
       lab,

@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ApplicationConfig, DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { initialize } from '@ionic/core/components';
 import { SCREENS } from './core/navigation';
 import { Utils } from './core/utils';
 import { cumulativeGridRoad } from './results/cumulative/grid-road';
@@ -23,10 +24,27 @@ export const IONIC_CONFIG = {
   hardwareBackButton: false,
 } as const;
 
+/**
+ * The screen framework with our options, without what its own provider function brings along and
+ * the app never uses at start: the modal and popover controllers (Navigation creates them on
+ * first use) and the router's input binding (screens are shown by one ion-nav).
+ */
+export function provideIonic(config: typeof IONIC_CONFIG): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    AngularDelegate,
+    provideAppInitializer(() => {
+      // Components are defined as they are imported; nothing waits for hydration.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+  ]);
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(IONIC_CONFIG),
+    provideIonic(IONIC_CONFIG),
     provideHttpClient(withFetch()),
     { provide: SHELL, useFactory: createShell },
     { provide: SCREENS, useValue: SCREEN_REGISTRY },

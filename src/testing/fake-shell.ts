@@ -29,7 +29,10 @@ export class FakeShell implements PlatformShell {
   private readonly answers: NativeAnswer[] = [];
   defaultAnswer: NativeAnswer = { status: 200, headers: {}, data: '{}' };
   readonly opened: { url: string; target: string; options: BrowserWindowOptions }[] = [];
+  readonly links: { url: string; target: string; options: BrowserWindowOptions }[] = [];
   readonly openedSystem: string[] = [];
+  /** How often the client closed its windows. */
+  windowsClosed = 0;
   readonly loaded: string[] = [];
   readonly splashLog: ('show' | 'hide')[] = [];
   statusBarDefault = 0;
@@ -89,7 +92,9 @@ export class FakeShell implements PlatformShell {
       this.opened.push({ url, target, options });
       return this.browserOpens;
     },
+    openLink: async (url: string, target: string, options: BrowserWindowOptions) => void this.links.push({ url, target, options }),
     openSystem: async (url: string) => void this.openedSystem.push(url),
+    closeAll: async () => void this.windowsClosed++,
     openPending: () => {
       if (!this.browserOpens) return null;
       const w: { shown?: string; closed: boolean } = { closed: false };

@@ -20,11 +20,14 @@ import { setupBackButtonBehavior } from './back-button';
 import { isHidden, MenuEntry, menuEntries, menuFlagsFor } from './menu-entries';
 import { registerMenuIcons } from './menu-icons';
 import { Navigation } from './navigation';
-import { startUp } from './start-up';
+import { likeliestFirstScreen, startUp } from './start-up';
 import { Utils } from './utils';
 import { BRIDGE, bridgeDetail } from './event-bridge';
 
-/** The screens that start-up can show first: loaded while the session check is still waiting. */
+/**
+ * The screens that start-up can show first. The likelier loads beside the settings request; both
+ * are asked for once the first is shown, so the other is ready without holding the first up.
+ */
 const FIRST_SCREENS = ['LoginPage', 'PatientsPage'];
 
 /**
@@ -78,6 +81,7 @@ export class AppComponent {
         setAppVersion: (v) => this.strAppVersion.set(v),
         navUpdatePage: () => this.navUpdatePage(),
         initializeAppPhase2: () => this.initializeAppPhase2(),
+        prefetchFirstScreen: () => this.navigation.prefetch(likeliestFirstScreen(this.utils.store.curUser)),
       });
     });
   }
@@ -94,13 +98,13 @@ export class AppComponent {
     if (!this.bAppliedTheme) this.setTheme();
     if (cur !== null) this.strLoggedInUser.set(this.utils.store.user('_FullName') ?? '');
     this.applySplitScreen();
-    this.navigation.prefetch(...FIRST_SCREENS);
+    const thenPrefetch = (shown: Promise<void>) => void shown.then(() => this.navigation.prefetch(...FIRST_SCREENS));
     this.utils
       .continueSession()
       .pipe(take(1))
       .subscribe({
-        next: () => void this.navigation.setRoot('PatientsPage'),
-        error: () => void this.navigation.setRoot('LoginPage'),
+        next: () => thenPrefetch(this.navigation.setRoot('PatientsPage')),
+        error: () => thenPrefetch(this.navigation.setRoot('LoginPage')),
       });
     setupBackButtonBehavior(this.utils, this.navigation);
   }
@@ -143,7 +147,10 @@ export class AppComponent {
 
   // --- the event bridge ---
 
-  /** Ends the server session and reloads the start page; a failed request leaves the user here. */
+  /**
+   * Ends the server session, closes the windows the client opened (a report stays on no screen)
+   * and reloads the start page; a failed request leaves the user here, windows and all.
+   */
   showLogin(_event?: unknown): void {
     void this.shell.splash.show().catch(() => undefined);
     this.utils
@@ -151,6 +158,7 @@ export class AppComponent {
       .pipe(take(1))
       .subscribe({
         next: () => {
+          void this.shell.browser.closeAll();
           const native = this.utils.store.get('isnative') === '1' ? '&native=1' : '';
           this.shell.location.load(`index.html?l=1${native}`);
         },

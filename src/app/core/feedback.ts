@@ -83,10 +83,13 @@ export class LoaderFeedback {
       });
   }
 
-  dismiss(): void {
+  /** Resolves once the overlay has gone (at once when there is none). */
+  dismiss(): Promise<void> {
     const held = this.loading;
     this.loading = undefined;
-    void held?.then((l) => l?.dismiss()).catch((e) => this.log('dismissLoader', e));
+    return (held ?? Promise.resolve(undefined))
+      .then((l) => l?.dismiss())
+      .then(() => undefined, (e) => this.log('dismissLoader', e));
   }
 }
 

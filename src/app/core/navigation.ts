@@ -1,4 +1,4 @@
-import { inject, Injectable, InjectionToken, Injector, Type } from '@angular/core';
+import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, InjectionToken, type Provider, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { tapAnchor, watchTapPlaces } from './tap-place';
 
@@ -30,8 +30,10 @@ export type ScreenParams = Record<string, unknown>;
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly registry = inject(SCREENS);
-  // Popovers and modals are loaded on first use: they are off the start page's road.
-  private readonly injector = inject(Injector);
+  // Popovers and modals are loaded on first use: they are off the start page's road. Each
+  // controller lives in an injector of its own under the root, which the screens it shows inherit.
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly overlayInjectors = new Map<string, EnvironmentInjector>();
   private nav?: IonNav;
   private readonly byName = new Map<string, ScreenEntry>();
   private readonly leaveGuards = new WeakMap<Element, () => boolean | Promise<boolean>>();
@@ -129,7 +131,8 @@ export class Navigation {
     try {
       const { component, props } = await this.resolve(name, params);
       const { PopoverController } = await import('@ionic/angular/popover-controller');
-      const p = await this.injector.get(PopoverController).create({ component, componentProps: props, event: anchor?.event, cssClass, animated: false });
+      const popovers = this.overlayInjector('popover', PopoverController).get(PopoverController);
+      const p = await popovers.create({ component, componentProps: props, event: anchor?.event, cssClass, animated: false });
       await p.present();
       const { data } = await p.onDidDismiss<T>();
       return data;
@@ -141,9 +144,20 @@ export class Navigation {
   async modal<T = unknown>(name: string, params: ScreenParams = {}): Promise<T | undefined> {
     const { component, props } = await this.resolve(name, params);
     const { ModalController } = await import('@ionic/angular/modal-controller');
-    const m = await this.injector.get(ModalController).create({ component, componentProps: props, animated: false });
+    const modals = this.overlayInjector('modal', ModalController).get(ModalController);
+    const m = await modals.create({ component, componentProps: props, animated: false });
     await m.present();
     const { data } = await m.onDidDismiss<T>();
     return data;
+  }
+
+  /** The injector holding one overlay controller, made the first time it is asked for. */
+  private overlayInjector(kind: string, controller: Provider & Type<unknown>): EnvironmentInjector {
+    let made = this.overlayInjectors.get(kind);
+    if (!made) {
+      made = createEnvironmentInjector([controller], this.injector, `${kind} overlays`);
+      this.overlayInjectors.set(kind, made);
+    }
+    return made;
   }
 }

@@ -225,7 +225,7 @@ export async function composeEmail(u: Utils, url: string, fileName: string, to: 
   }
 }
 
-/** Opens a page in the in-app browser without a location bar. */
+/** Opens an outside page in the in-app browser without a location bar. */
 export function viewLink(u: Utils, url: string): void {
-  void u.shell.browser.open(url, '_blank', REPORT_WINDOW);
+  void u.shell.browser.openLink(url, '_blank', REPORT_WINDOW);
 }

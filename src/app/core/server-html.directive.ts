@@ -1,14 +1,45 @@
 import { Directive, effect, ElementRef, inject, input, Renderer2 } from '@angular/core';
-import DOMPurify from 'dompurify';
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+
+/**
+ * A style element would restyle the whole app, not just the page it came with; form controls in a
+ * page of text only serve to ask the user for something on the server's behalf.
+ */
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'fieldset', 'legend', 'output'];
+
+/** Links in server pages open apart from the app: a new window that cannot reach back to it. */
+const STAYS_IN_PAGE = /^\s*(mailto|tel|sms):/i;
+
+let purifier: Purifier | undefined;
+
+function serverHtmlPurifier(): Purifier {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    // A fixed or sticky layer could cover the app's own screen and buttons; the page keeps its
+    // other looks. The browser's own reading of the rule is what counts, escapes and all.
+    const style = (node as Partial<ElementCSSInlineStyle>).style;
+    if (style && /fixed|sticky/i.test(style.getPropertyValue('position'))) {
+      style.removeProperty('position');
+      if (node.getAttribute('style')?.trim() === '') node.removeAttribute('style');
+    }
+    if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) {
+      node.setAttribute('rel', 'noopener noreferrer');
+      if (STAYS_IN_PAGE.test(node.getAttribute('href') ?? '')) node.removeAttribute('target');
+      else node.setAttribute('target', '_blank');
+    }
+  });
+  return (purifier = p);
+}
 
 /**
  * Server-supplied HTML (terms, help pages, lab alerts) made safe to show: markup and its look
- * (inline styles included) stay; scripts, event handlers and script addresses go.
+ * (inline styles included) stay; scripts, event handlers, script addresses, form controls and
+ * layers fixed over the screen go.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  // A style element would restyle the whole app, not just the page it came with.
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style'] });
+  return serverHtmlPurifier().sanitize(html, { FORBID_TAGS });
 }
 
 /**

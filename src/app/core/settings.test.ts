@@ -36,6 +36,18 @@ function load(settings: object | 'fail', deployment: object | 'fail' = { Setting
 describe('loadSettings', () => {
   afterEach(() => TestBed.resetTestingModule());
 
+  it('tells once that the settings file has been asked for, not before', () => {
+    const h = setupUtils({ settings: false });
+    const asked = vi.fn();
+    watch(h.utils.loadSettings(asked));
+    const d = h.http.expectOne(DEPLOYMENT_FILE);
+    expect(asked).not.toHaveBeenCalled();
+    d.flush({ SettingsJsonURL: SETTINGS_URL });
+    expect(asked).toHaveBeenCalledTimes(1);
+    h.http.expectOne(SETTINGS_URL).flush(base);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it('sets the members in order, builds the endpoint table and emits the settings', () => {
     const { utils, seen } = load({ ...base, minAppVersion: '1.0.7', logging: true, androidStoreUrl: 'market://x' });
     expect(seen.values).toEqual([{ ...base, minAppVersion: '1.0.7', logging: true, androidStoreUrl: 'market://x' }]);

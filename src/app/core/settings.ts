@@ -64,7 +64,7 @@ function applyDeployment(u: Utils, d: DeploymentFile): void {
  * Fetches the deployment file and the settings it names, once per run. Later calls only wait a
  * second. A failure raises "show-noconnection" and completes without a value.
  */
-export function loadSettings(u: Utils, http: HttpClient): Observable<AppSettings | ''> {
+export function loadSettings(u: Utils, http: HttpClient, onAsked?: () => void): Observable<AppSettings | ''> {
   return new Observable<AppSettings | ''>((sub) => {
     if (u.senderID !== NOT_LOADED_SENDER) {
       const t = setTimeout(() => sub.next(''), SETTINGS_AGAIN_MS);
@@ -75,7 +75,11 @@ export function loadSettings(u: Utils, http: HttpClient): Observable<AppSettings
       .pipe(
         switchMap((deployment) => {
           if (!deployment || !present(deployment.SettingsJsonURL)) throw new Error('No settings address');
-          return http.get<AppSettings>(deployment.SettingsJsonURL).pipe(
+          return new Observable<AppSettings>((settings) => {
+            const asking = http.get<AppSettings>(deployment.SettingsJsonURL).subscribe(settings);
+            onAsked?.();
+            return asking;
+          }).pipe(
             map((settings) => {
               if (!settings || typeof settings !== 'object') throw new Error('Settings are not an object');
               applyDeployment(u, deployment);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { setupUtils } from '../../testing/utils-harness';
-import { startUp } from './start-up';
+import { likeliestFirstScreen, startUp } from './start-up';
 
 async function run(opts: { native: boolean; installed?: string | Error; uuid?: string | Error; min?: string }) {
   vi.useFakeTimers();
@@ -65,5 +65,24 @@ describe('start-up version check', () => {
     expect(r.utils.bRunningNative).toBe(false);
     expect(r.utils.bNativeCheck).toBe(true);
     expect(r.shownVersion).toBe('1.0.7');
+  });
+
+  it('loads the first screen beside the settings request, before the settings arrive', async () => {
+    const { utils, shell } = setupUtils({ native: false });
+    const settings = new Subject<''>();
+    const log: string[] = [];
+    utils.loadSettings = (onAsked) => (log.push('settings asked'), onAsked?.(), settings);
+    startUp({
+      platform: { ready: () => Promise.resolve() },
+      utils,
+      shell,
+      setAppVersion: () => undefined,
+      navUpdatePage: () => undefined,
+      initializeAppPhase2: () => log.push('phase2'),
+      prefetchFirstScreen: () => log.push('prefetch'),
+    });
+    await Promise.resolve();
+    expect(log).toEqual(['settings asked', 'prefetch']);
+    expect([likeliestFirstScreen('FERJ'), likeliestFirstScreen(null)]).toEqual(['PatientsPage', 'LoginPage']);
   });
 });

@@ -11,17 +11,26 @@ export interface StartUpHooks {
   setAppVersion(v: string): void;
   navUpdatePage(): void;
   initializeAppPhase2(): void;
+  /** Starts loading the code of the screen start-up will most likely show. */
+  prefetchFirstScreen?(): void;
+}
+
+/** The screen start-up most likely ends on: the results list on a device with a user. */
+export function likeliestFirstScreen(curUser: string | null): 'PatientsPage' | 'LoginPage' {
+  return curUser !== null ? 'PatientsPage' : 'LoginPage';
 }
 
 /**
  * Platform ready, settings, then 500 ms later the native check: on a phone the installed version
  * must reach the settings' minimum, or the update screen ends start-up. A browser goes straight on.
+ * The first screen's code loads beside the settings request (once it is sent, so as not to hold it
+ * up), and the fixed waits hide its fetch.
  */
 export function startUp(h: StartUpHooks): void {
   const { utils, shell } = h;
   void h.platform.ready().then(() =>
     utils
-      .loadSettings()
+      .loadSettings(() => h.prefetchFirstScreen?.())
       .pipe(take(1))
       .subscribe(() => setTimeout(() => void nativeCheck(h), NATIVE_CHECK_DELAY_MS)),
   );

@@ -43,7 +43,7 @@ export class UpdateAppPage {
     if (platform.toLowerCase() === 'android') {
       await this.shell.browser.openSystem(this.utils.androidStoreUrl).catch(() => undefined);
     } else {
-      this.shell.browser.open(this.utils.iosStoreUrl, '_blank', { location: 'no', enableViewportScale: 'yes', disallowoverscroll: 'no' });
+      void this.shell.browser.openLink(this.utils.iosStoreUrl, '_blank', { location: 'no', enableViewportScale: 'yes', disallowoverscroll: 'no' });
     }
   }
 }

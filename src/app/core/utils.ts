@@ -72,9 +72,10 @@ export class Utils {
     if (this.bLog) console.log(...args);
   }
 
-  loadSettings(): Observable<AppSettings | ''> {
+  /** `onAsked` runs once the settings file has been asked for. */
+  loadSettings(onAsked?: () => void): Observable<AppSettings | ''> {
     // The settings object itself is kept for the values no member holds (the web push project).
-    return loadSettings(this, this.http).pipe(tap((s) => s && (this.settings = s)));
+    return loadSettings(this, this.http, onAsked).pipe(tap((s) => s && (this.settings = s)));
   }
 
   callWS(url: string, body: unknown, handleErrors?: unknown): Observable<ServiceReply> {
@@ -131,8 +132,8 @@ export class Utils {
     this.loader.display(text);
   }
 
-  dismissLoader(): void {
-    this.loader.dismiss();
+  dismissLoader(): Promise<void> {
+    return this.loader.dismiss();
   }
 
   formatDate(date: Date): string {

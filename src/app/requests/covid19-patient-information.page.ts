@@ -1,5 +1,5 @@
 import { Component, inject, input, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { StackBackButton } from '../shared/stack-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -92,7 +92,7 @@ import {
     .send-line { padding: 16px; }
   `,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonInput,
+    IonHeader, IonToolbar, IonButtons, StackBackButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonInput,
     IonRadioGroup, IonRadio, IonSelect, IonSelectOption, IonButton,
   ],
 })

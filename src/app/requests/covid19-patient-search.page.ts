@@ -1,5 +1,5 @@
 import { Component, inject, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { StackBackButton } from '../shared/stack-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -33,7 +33,7 @@ import { AnyPatientSearchForm } from '../shared/any-patient-search-form';
   `,
   styles: `.intro p { width: 100%; text-align: center; margin: 12px 0; }`,
   host: { '(keydown)': 'keyEvent($event)' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonItem, AnyPatientSearchForm],
+  imports: [IonHeader, IonToolbar, IonButtons, StackBackButton, IonMenuButton, IonTitle, IonContent, IonItem, AnyPatientSearchForm],
 })
 export class Covid19PatientSearchPage {
   private readonly utils = inject(Utils);

@@ -1,5 +1,5 @@
 import { Component, inject, input, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { StackBackButton } from '../shared/stack-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -71,7 +71,7 @@ export interface Covid19PatientSearchResultsPageParams {
     .end { text-align: right; }
     .new-line { padding: 0 16px; }
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonButton, MedAidInfoLine, AddressInfoLine],
+  imports: [IonHeader, IonToolbar, IonButtons, StackBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonButton, MedAidInfoLine, AddressInfoLine],
 })
 export class Covid19PatientSearchResultsPage implements OnInit {
   readonly arrAnyPatientResult = input<Covid19FoundPatient[] | null>(null);

@@ -220,7 +220,8 @@ describe('the patient specimen list', () => {
     const many = Array.from({ length: 120 }, (_, i) => ({ SpecimenId: i, RequisitionId: i + 1 }));
     const b = build({ reply: { SpecimenSearchResult: { Response: { SpecimenResult: many } } } });
     await vi.advanceTimersByTimeAsync(0);
-    const shown = () => (b.fixture.detectChanges(), (b.fixture.nativeElement as HTMLElement).querySelectorAll('section.requisition').length);
+    // The requisitions the paging shows; only those in view are drawn.
+    const shown = () => (b.fixture.detectChanges(), Number((b.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.requisitions')!.dataset['shown']));
     const scroll = { complete: vi.fn() };
     expect(shown()).toBe(50);
     b.screen.doInfinite(scroll);

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, computed, ElementRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { NavBackButton } from '../shared/nav-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { take } from 'rxjs';
+import { RowWindow } from '../shared/row-window';
 import { BRIDGE, raiseEventLater, SCREEN_BRIDGE } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
@@ -63,6 +64,10 @@ export class PatientSpecimenListPage implements OnInit {
   private readonly groups = signal<RequisitionGroups>(NO_GROUPS);
   protected readonly numDisplayCount = signal(this.utils.numDisplayIncrement);
   protected readonly objDisplayReqs = computed(() => this.groups().objRequisitions.slice(0, this.numDisplayCount()));
+  private readonly reqsEl = viewChild<ElementRef<HTMLElement>>('reqs');
+  private readonly content = viewChild(IonContent);
+  /** Of the requisitions the paging shows, only those in and near the view are drawn. */
+  protected readonly reqWindow = new RowWindow({ rows: this.objDisplayReqs, estimate: (g) => this.estimate(g), list: this.reqsEl, content: this.content });
   protected readonly bInfiniteScroll = signal(true);
   private readonly changes = inject(RecordChanges);
   protected readonly version = this.changes.version;
@@ -83,6 +88,11 @@ export class PatientSpecimenListPage implements OnInit {
 
   get objRequisitions(): Requisition[] {
     return this.groups().objRequisitions;
+  }
+
+  /** A requisition's height before it has been drawn: its head, add-on blocks and specimen rows. */
+  private estimate(g: Requisition): number {
+    return 58 + 76 * (g.AddOnRequests?.length ?? 0) + 44 * this.specimensOf(g).length;
   }
 
   protected specimensOf(g: Requisition): SpecimenResult[] {
@@ -138,7 +148,7 @@ export class PatientSpecimenListPage implements OnInit {
   protected tapped(event: Event): void {
     const list = event.currentTarget as Element;
     const req = listTap(event.target, list, 'section.requisition', REQUISITION_PARTS);
-    const g = req && this.objDisplayReqs()[req.index];
+    const g = req && this.reqWindow.rowAt(req.index);
     if (!req || !g) return;
     const part = req.part.classList;
     if (part.contains('followup')) return this.followUp(g);

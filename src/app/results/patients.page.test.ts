@@ -19,7 +19,12 @@ function build(opts: { session?: Record<string, string>; device?: Record<string,
   const device = { CurUser: 'FERJ', FERJ_UserType: 'Doctor', FERJ_DaysNewResults: '7', FERJ_DisplayProviders: '1001,1002', ...opts.device };
   for (const [k, v] of Object.entries(device)) h.shell.deviceStore.setItem(k, v);
   vi.spyOn(h.utils, 'displayLoader').mockImplementation(() => undefined);
-  const dismissed = vi.spyOn(h.utils, 'dismissLoader').mockImplementation(() => undefined);
+  // Rows drawn when the overlay was told to go.
+  const drawnAtDismissal: number[] = [];
+  const dismissed = vi.spyOn(h.utils, 'dismissLoader').mockImplementation(() => {
+    drawnAtDismissal.push(document.querySelectorAll('.patient-row').length);
+    return Promise.resolve();
+  });
   const bridge = document.createElement('div');
   bridge.id = 'sresults';
   const raised: string[] = [];
@@ -30,9 +35,11 @@ function build(opts: { session?: Record<string, string>; device?: Record<string,
   fixture.detectChanges();
   const params = () => h.sent('MobilePatientSearch').map((b) => b['param'] as Record<string, string>);
   const shown = () => (fixture.detectChanges(), [...(fixture.nativeElement as HTMLElement).querySelectorAll('.patient-row')]);
+  // The rows the paging shows; only those in view are drawn.
+  const count = () => (fixture.detectChanges(), Number((fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.patient-rows')!.dataset['shown']));
   const posts = () => h.shell.nativeCalls.filter((c) => c.url.endsWith('session.php')).map((c) => c.body);
   return {
-    ...h, fixture, screen: fixture.componentInstance, raised, dismissed, params, shown, posts,
+    ...h, fixture, screen: fixture.componentInstance, raised, dismissed, drawnAtDismissal, params, shown, count, posts,
     setRows: (r: () => unknown) => (rows = r),
     done: () => bridge.remove(),
   };
@@ -55,8 +62,8 @@ describe('the results list', () => {
     expect(b.shell.splashLog).toContain('hide');
     // "_SortOrder" other than "1": surname order.
     expect(b.shown()[0].querySelector('.name')!.textContent).toBe('P 119');
-    // The overlay goes once the rows have been painted.
-    await vi.waitFor(() => expect(b.dismissed).toHaveBeenCalled());
+    // The overlay left before the rows were drawn: its leave restyles the page, cheaper without them.
+    expect(b.drawnAtDismissal).toEqual([0]);
   });
 
   it.each([
@@ -67,10 +74,10 @@ describe('the results list', () => {
     b = build({ session });
     await vi.advanceTimersByTimeAsync(0);
     const scroll = { complete: vi.fn() };
-    const counts = [b.shown().length];
+    const counts = [b.count()];
     for (let i = 0; i < 3; i++) {
       b.screen.doInfinite(scroll);
-      counts.push(b.shown().length);
+      counts.push(b.count());
     }
     expect(counts).toEqual(steps);
     expect(b.screen.numDisplayCount).toBe(150);
@@ -87,7 +94,7 @@ describe('the results list', () => {
     b.setRows(() => ({ WSerror: true, WSmsg: 'Lab offline' }));
     b.screen.doRefresh(null);
     await settle();
-    expect(b.shown().length).toBe(50);
+    expect(b.count()).toBe(50);
     expect(b.toasts).toEqual(['Lab offline']);
     await vi.waitFor(() => expect(b.dismissed).toHaveBeenCalledTimes(2));
   });
@@ -200,7 +207,8 @@ describe('the results list', () => {
     const first = b.screen.mobilePatientResults[0];
     first.HasUnReadResults = false;
     b.screen.totalUnread -= 2;
-    expect(b.shown().length).toBe(29);
+    expect(b.count()).toBe(29);
+    expect(b.shown().map((r) => r.querySelector('.name')!.textContent)).not.toContain('P 0');
     expect((b.fixture.nativeElement as HTMLElement).querySelector('.total-badge')!.textContent).toBe('58');
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,12 +20,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defer, filter, from, Observable } from 'rxjs';
+import { RowWindow } from '../shared/row-window';
 import { setupBackButtonBehavior } from '../core/back-button';
 import { BRIDGE, raiseEvent } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { DatePicker } from '../shared/date-picker';
-import { afterPaint } from '../shared/list-taps';
 import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf } from './patient-list';
 import { type Completable, isFollowed, type MobilePatientResult, type PatientListHost, sameRowId } from '../shared/records';
 import { isSet } from './result-flags';
@@ -36,6 +36,8 @@ import { registerResultIcons, ROW_ICONS } from './result-icons';
 import { NoResultsItem } from '../shared/view-fragments';
 
 const SCROLL_DONE_MS = 1000;
+/** A row's height before it has been drawn: two lines of text. */
+const ROW_PX = 56;
 
 /** The own patients whose results match the session's filters, with their unread counts. */
 @Component({
@@ -66,6 +68,16 @@ export class PatientsPage implements PatientListHost {
 
   mobilePatientResults: MobilePatientResult[] = [];
   protected readonly sortedResults = signal<MobilePatientResult[]>([]);
+  private readonly rowsEl = viewChild<ElementRef<HTMLElement>>('rows');
+  private readonly content = viewChild(IonContent);
+  /** Of the rows the paging shows, only those in and near the view are drawn, a page's worth at least. */
+  protected readonly rowWindow = new RowWindow({
+    rows: this.sortedResults,
+    estimate: () => ROW_PX,
+    list: this.rowsEl,
+    content: this.content,
+    minRows: this.utils.numDisplayIncrement,
+  });
   numDisplayCount: number = this.utils.numDisplayIncrement;
   protected readonly bInfiniteScroll = signal(true);
   protected readonly bUnread = signal(false);
@@ -145,11 +157,14 @@ export class PatientsPage implements PatientListHost {
       this.unread.set(totalUnreadOf(rows));
       this.bInfiniteScroll.set(true);
       this.numDisplayCount = this.utils.numDisplayIncrement;
-      this.rebuild();
-      // Drawn now rather than at the next scheduled pass: long lists show a frame sooner.
-      this.cdr.detectChanges();
-      // The overlay's leave forces a layout of the whole page: let the rows paint first.
-      afterPaint(() => ticket === this.loads && this.utils.dismissLoader());
+      // The overlay leaves first: its leave restyles the whole page, which costs less without the rows.
+      const draw = () => {
+        this.rebuild();
+        // Drawn now rather than at the next scheduled pass: long lists show a frame sooner.
+        this.cdr.detectChanges();
+      };
+      if (ticket === this.loads) void this.utils.dismissLoader().then(draw);
+      else draw();
     });
     return loaded.then((rows) => {
       if (!rows) this.utils.dismissLoader();
@@ -238,7 +253,7 @@ export class PatientsPage implements PatientListHost {
 
   protected rowTapped(event: Event): void {
     const tap = rowTap(event.target, event.currentTarget as Element);
-    const p = tap && this.sortedResults()[tap.index];
+    const p = tap && this.rowWindow.rowAt(tap.index);
     if (!tap || !p) return;
     if (tap.menu) this.popOptions(event, p);
     else void this.patientSelect(p);

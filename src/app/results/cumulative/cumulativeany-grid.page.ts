@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { NavBackButton } from '../../shared/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,7 @@ import { MicGridTable } from './mic-grid';
   selector: 'cumulativeany-grid',
   templateUrl: './cumulative-grid.page.html',
   styleUrl: './cumulative-grid.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, LabGridTable, MicGridTable],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonButton, IonIcon, IonContent, LabGridTable, MicGridTable],
 })
 export class CumulativeAnyGridPage extends CumulativeGridScreen {
   protected readonly config: GridVariantConfig = {

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { NavBackButton } from '../../shared/nav-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +13,7 @@ import { LabGridTable } from './lab-grid';
   selector: 'cumulativeany-grid-editexclude',
   templateUrl: './edit-exclude.page.html',
   styleUrl: './cumulative-grid.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LabGridTable],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, LabGridTable],
 })
 export class CumulativeAnyGridEditExcludePage extends ExcludeEditorScreen {
   protected readonly variant = 'any';

@@ -1,5 +1,5 @@
 import { Component, inject, input, signal, type WritableSignal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { NavBackButton } from '../../shared/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,7 +28,7 @@ export interface ExcludeTestsMainHost {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><nav-back-button /></ion-buttons>
         <ion-title>Search test to exclude</ion-title>
       </ion-toolbar>
       <ion-toolbar>
@@ -53,7 +53,7 @@ export interface ExcludeTestsMainHost {
       </ion-list>
     </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonInput, IonButton, IonContent, IonList, IonItem, IonLabel, NoResultsItem],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonInput, IonButton, IonContent, IonList, IonItem, IonLabel, NoResultsItem],
 })
 export class ExcludeTestsAddPage {
   private readonly utils = inject(Utils);

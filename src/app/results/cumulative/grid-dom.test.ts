@@ -78,6 +78,49 @@ describe('drawing the tables', () => {
     v.destroy();
   });
 
+  it('hands the boxes a scroll step takes out of view to those it brings in, with their own text, colour and place', () => {
+    const model = buildLabModel(
+      {
+        Tests: Array.from({ length: 60 }, (_, i) => ({ Key: `k${i}`, Name: `Test ${i}`, RefRange: `r${i}` })),
+        Requisitions: Array.from({ length: 40 }, (_, j) => ({ RowId: j, Number: `Q${j}` })),
+        CumulativeResults: [
+          { TestNameRefRangeKey: 'k0', RequisitionRowId: 0, Value: '9', Flag: '*H' },
+          { TestNameRefRangeKey: 'k30', RequisitionRowId: 1, Value: '30' },
+        ],
+      },
+      false,
+    );
+    const box = document.createElement('div');
+    Object.defineProperty(box, 'clientWidth', { configurable: true, value: 400 });
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 300 });
+    const v = new LabGridView(document, box, model, { mode: 'tap', dark: false });
+    const cells = () => [...box.querySelectorAll<HTMLElement>('.cells > div')];
+    const scrollTo = (row: number) => {
+      box.scrollTop = 50 + row * ROW_PX;
+      box.dispatchEvent(new Event('scroll'));
+    };
+    expect(cells().find((c) => c.textContent === '9 *H')!.style.backgroundColor).toBe('rgb(255, 175, 175)');
+    // The flagged cell leaves the view; the next step is one of the same size.
+    scrollTo(10);
+    const before = new Set(cells());
+    const heads = new Set(box.querySelectorAll('.row-head'));
+    scrollTo(20);
+    const after = cells();
+    expect(after.length).toBe(before.size);
+    expect(after.every((c) => before.has(c))).toBe(true);
+    expect([...box.querySelectorAll('.row-head')].every((h) => heads.has(h))).toBe(true);
+    for (const c of after) {
+      const [r, col] = [Number(c.dataset['r']), Number(c.dataset['c'])];
+      expect([c.style.top, c.style.left]).toEqual([`${r * ROW_PX}px`, `${col * RESULT_COLUMN_PX}px`]);
+      expect(c.textContent).toBe(r === 30 && col === 1 ? '30 ' : '');
+      expect(c.style.backgroundColor).toBe('');
+    }
+    const head30 = [...box.querySelectorAll<HTMLElement>('.row-head')].find((h) => h.dataset['r'] === '30')!;
+    expect([head30.textContent, head30.className]).toEqual(['Test 30r30', 'row-head']);
+    expect(v.cellAt(after.find((c) => c.textContent === '30 ')!)).toEqual({ row: 30, col: 1 });
+    v.destroy();
+  });
+
   it('draws tick boxes in edit mode and repaints them', () => {
     const paint = vi.fn();
     let excluded = '2*y';

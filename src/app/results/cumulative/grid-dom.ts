@@ -34,8 +34,8 @@ export const RESULT_COLUMN_PX = 88;
 export const HEAD_ROW_PX = 50;
 export const ROW_PX = 36;
 /** Rows and columns drawn beyond the visible ones, so a scroll step finds them ready. */
-const OVERSCAN_ROWS = 6;
-const OVERSCAN_COLUMNS = 3;
+const OVERSCAN_ROWS = 3;
+const OVERSCAN_COLUMNS = 2;
 /** Where the box has no size yet (not laid out), this much is drawn. */
 const FALLBACK_VIEW = { width: 2048, height: 2048 };
 
@@ -47,16 +47,70 @@ interface Window {
 }
 
 /**
+ * The elements of one kind of box (cells, row heads, column heads) by the place they show. A box
+ * that leaves the view is handed to one coming into it, so a scroll step changes the text and
+ * place of the few boxes it brings into view and creates nothing once the view is filled.
+ */
+class BoxPool<E extends HTMLElement> {
+  private live = new Map<number, E>();
+
+  constructor(
+    private readonly parent: HTMLElement,
+    private readonly make: () => E,
+  ) {}
+
+  /** Keeps the boxes whose keys are still wanted, and fills the others with `fill`. */
+  show(keys: number[], fill: (el: E, key: number) => void): void {
+    const next = new Map<number, E>();
+    const wanted: number[] = [];
+    for (const k of keys) {
+      const el = this.live.get(k);
+      if (el) {
+        next.set(k, el);
+        this.live.delete(k);
+      } else wanted.push(k);
+    }
+    const free = [...this.live.values()];
+    for (const k of wanted) {
+      let el = free.pop();
+      if (!el) {
+        el = this.make();
+        this.parent.appendChild(el);
+      }
+      fill(el, k);
+      next.set(k, el);
+    }
+    for (const el of free) el.remove();
+    this.live = next;
+  }
+
+  /** The boxes shown, in no particular order. */
+  shown(): IterableIterator<[number, E]> {
+    return this.live.entries();
+  }
+}
+
+/** A row head's parts, kept on it for the next time it is filled. */
+interface RowHead extends HTMLDivElement {
+  parts?: { name: Text; ref: HTMLSpanElement; uom: HTMLSpanElement; check?: HTMLElement };
+}
+
+/** A column head's three lines. */
+interface ColumnHead extends HTMLDivElement {
+  lines?: Text[];
+}
+
+/**
  * Tests against requisitions. Only the cells in and near the view exist: the grid keeps the
- * full size for scrolling, and each scroll step draws the few hundred cells it brings into view,
- * so a grid of any size draws and scrolls at the cost of one screenful. The head row and the row
- * heads stay in place by CSS (sticky).
+ * full size for scrolling, and the boxes that a scroll step takes out of view are filled with
+ * what it brings in, so a grid of any size draws and scrolls at the cost of one screenful. The
+ * head row and the row heads stay in place by CSS (sticky).
  */
 export class LabGridView {
   readonly root: HTMLDivElement;
-  private readonly colHeads: HTMLDivElement;
-  private readonly rowHeads: HTMLDivElement;
-  private readonly cells: HTMLDivElement;
+  private readonly colHeads: BoxPool<ColumnHead>;
+  private readonly rowHeads: BoxPool<RowHead>;
+  private readonly cells: BoxPool<HTMLDivElement>;
   private shown: Window | null = null;
   private readonly defaultBg: string;
   private readonly onScroll = () => this.draw();
@@ -77,17 +131,21 @@ export class LabGridView {
     const head = this.div('head-row');
     const corner = this.div('corner');
     corner.textContent = 'Test';
-    this.colHeads = this.div('col-heads');
-    this.colHeads.style.width = `${RESULT_COLUMN_PX * cols}px`;
-    head.append(corner, this.colHeads);
+    const colHeads = this.div('col-heads');
+    colHeads.style.width = `${RESULT_COLUMN_PX * cols}px`;
+    head.append(corner, colHeads);
     const body = this.div('body-rows');
-    this.rowHeads = this.div('row-heads');
-    this.rowHeads.style.height = `${ROW_PX * rows}px`;
-    this.cells = this.div('cells');
-    this.cells.style.width = `${RESULT_COLUMN_PX * cols}px`;
-    this.cells.style.height = `${ROW_PX * rows}px`;
-    body.append(this.rowHeads, this.cells);
+    const rowHeads = this.div('row-heads');
+    rowHeads.style.height = `${ROW_PX * rows}px`;
+    const cells = this.div('cells');
+    cells.style.width = `${RESULT_COLUMN_PX * cols}px`;
+    cells.style.height = `${ROW_PX * rows}px`;
+    body.append(rowHeads, cells);
     this.root.append(head, body);
+    const cellClass = opts.mode === 'tap' ? 'LabResultCell' : 'LabResultCellPlain';
+    this.colHeads = new BoxPool(colHeads, () => this.div('RequisitionColumnHeader'));
+    this.rowHeads = new BoxPool(rowHeads, () => this.div('row-head'));
+    this.cells = new BoxPool(cells, () => this.div(cellClass));
     box.replaceChildren(this.root);
     box.addEventListener('scroll', this.onScroll, { passive: true });
     this.draw();
@@ -131,65 +189,69 @@ export class LabGridView {
   }
 
   private drawColumnHeads(w: Window): void {
-    const heads: HTMLElement[] = [];
-    for (let j = w.c0; j < w.c1; j++) {
+    this.colHeads.show(range(w.c0, w.c1), (h, j) => {
       const r = this.model.requisitions[j];
-      const h = this.div('RequisitionColumnHeader');
+      if (!h.lines) {
+        h.lines = [0, 1, 2].map(() => this.doc.createTextNode(''));
+        h.append(h.lines[0], this.doc.createElement('br'), h.lines[1], this.doc.createElement('br'), h.lines[2]);
+      }
       h.style.left = `${j * RESULT_COLUMN_PX}px`;
       h.dataset['c'] = String(j);
-      lines(this.doc, h, [r.Date, r.Time, r.Number]);
-      heads.push(h);
-    }
-    this.colHeads.replaceChildren(...heads);
+      [r.Date, r.Time, r.Number].forEach((v, k) => (h.lines![k].data = text(v)));
+    });
   }
 
   private drawRowHeads(w: Window): void {
-    const heads: HTMLElement[] = [];
-    for (let i = w.r0; i < w.r1; i++) {
+    this.rowHeads.show(range(w.r0, w.r1), (h, i) => {
       const t = this.model.tests[i];
-      const h = this.div(i % 2 ? 'row-head even' : 'row-head');
+      const parts = h.parts ?? this.rowHeadParts(h);
+      h.className = i % 2 ? 'row-head even' : 'row-head';
       h.style.top = `${i * ROW_PX}px`;
       h.dataset['r'] = String(i);
-      const name = this.div('test-name');
-      if (this.opts.mode === 'edit' && this.opts.check) {
-        const box = this.opts.check.make(this.doc);
-        box.classList.add('exclude-check');
-        name.appendChild(box);
-        this.paintCheck(box, t);
-      }
-      name.appendChild(this.doc.createTextNode(text(t.Name)));
-      const sub = this.div('test-sub');
-      const ref = this.doc.createElement('span');
-      ref.className = 'ref-range';
-      ref.textContent = text(t.RefRange);
-      const uom = this.doc.createElement('span');
-      uom.className = 'uom';
-      uom.textContent = text(t.Uom);
-      sub.append(ref, uom);
-      h.append(name, sub);
-      heads.push(h);
+      if (parts.check) this.paintCheck(parts.check, t);
+      parts.name.data = text(t.Name);
+      parts.ref.textContent = text(t.RefRange);
+      parts.uom.textContent = text(t.Uom);
+    });
+  }
+
+  private rowHeadParts(h: RowHead): NonNullable<RowHead['parts']> {
+    const name = this.div('test-name');
+    let check: HTMLElement | undefined;
+    if (this.opts.mode === 'edit' && this.opts.check) {
+      check = this.opts.check.make(this.doc);
+      check.classList.add('exclude-check');
+      name.appendChild(check);
     }
-    this.rowHeads.replaceChildren(...heads);
+    const label = this.doc.createTextNode('');
+    name.appendChild(label);
+    const sub = this.div('test-sub');
+    const ref = this.doc.createElement('span');
+    ref.className = 'ref-range';
+    const uom = this.doc.createElement('span');
+    uom.className = 'uom';
+    sub.append(ref, uom);
+    h.append(name, sub);
+    h.parts = { name: label, ref, uom, check };
+    return h.parts;
   }
 
   private drawCells(w: Window): void {
-    const cellClass = this.opts.mode === 'tap' ? 'LabResultCell' : 'LabResultCellPlain';
-    const cells: HTMLElement[] = [];
-    for (let i = w.r0; i < w.r1; i++) {
-      for (let j = w.c0; j < w.c1; j++) {
-        const cell = this.model.cell(i, j);
-        const d = this.div(cellClass);
-        // Default colours come from the grid's class; only flagged cells carry their own.
-        d.style.cssText = cell.bg === this.defaultBg
-          ? `top:${i * ROW_PX}px;left:${j * RESULT_COLUMN_PX}px`
-          : `top:${i * ROW_PX}px;left:${j * RESULT_COLUMN_PX}px;background-color:${cell.bg};color:${cell.fg}`;
-        d.dataset['r'] = String(i);
-        d.dataset['c'] = String(j);
-        d.textContent = cell.text;
-        cells.push(d);
-      }
-    }
-    this.cells.replaceChildren(...cells);
+    const cols = this.model.requisitions.length;
+    const keys: number[] = [];
+    for (let i = w.r0; i < w.r1; i++) for (let j = w.c0; j < w.c1; j++) keys.push(i * cols + j);
+    this.cells.show(keys, (d, k) => {
+      const i = Math.floor(k / cols);
+      const j = k - i * cols;
+      const cell = this.model.cell(i, j);
+      // Default colours come from the grid's class; only flagged cells carry their own.
+      d.style.cssText = cell.bg === this.defaultBg
+        ? `top:${i * ROW_PX}px;left:${j * RESULT_COLUMN_PX}px`
+        : `top:${i * ROW_PX}px;left:${j * RESULT_COLUMN_PX}px;background-color:${cell.bg};color:${cell.fg}`;
+      d.dataset['r'] = String(i);
+      d.dataset['c'] = String(j);
+      d.textContent = cell.text;
+    });
   }
 
   private paintCheck(box: HTMLElement, test: CumulativeTest): void {
@@ -201,10 +263,9 @@ export class LabGridView {
 
   /** Repaints the tick boxes in view after the exclusion list changed. */
   refreshChecks(): void {
-    for (const h of Array.from(this.rowHeads.children) as HTMLElement[]) {
-      const box = h.querySelector<HTMLElement>('.exclude-check');
-      const t = this.model.tests[Number(h.dataset['r'])];
-      if (box && t) this.paintCheck(box, t);
+    for (const [i, h] of this.rowHeads.shown()) {
+      const t = this.model.tests[i];
+      if (h.parts?.check && t) this.paintCheck(h.parts.check, t);
     }
   }
 
@@ -224,6 +285,12 @@ export class LabGridView {
     const el = (target as Element | null)?.closest?.('.row-head') as HTMLElement | null;
     return el ? Number(el.dataset['r']) : null;
   }
+}
+
+function range(from: number, to: number): number[] {
+  const out: number[] = [];
+  for (let i = from; i < to; i++) out.push(i);
+  return out;
 }
 
 /** Organisms against antibiotics; the antibiotic heads read bottom to top (by CSS). */

@@ -33,7 +33,16 @@ export function sameId(a: unknown, b: unknown): boolean {
 const textKeys = (v: unknown): string[] => (v === undefined || v === null ? [] : [`s:${String(v)}`]);
 
 function product(parts: string[][]): string[] {
-  return parts.reduce<string[]>((acc, keys) => acc.flatMap((a) => keys.map((k) => `${a}|${k}`)), ['']);
+  // Plain loops, and no loop for the usual single pair: this runs for every result of a grid of
+  // tens of thousands.
+  if (parts.length === 2 && parts[0].length === 1 && parts[1].length === 1) return [`|${parts[0][0]}|${parts[1][0]}`];
+  let acc = [''];
+  for (const keys of parts) {
+    const next: string[] = [];
+    for (const a of acc) for (const k of keys) next.push(`${a}|${k}`);
+    acc = next;
+  }
+  return acc;
 }
 
 interface Matches<T> {
@@ -48,8 +57,9 @@ class MatchIndex<T> {
   private readonly byKey = new Map<string, Matches<T>>();
 
   constructor(items: readonly T[], keysOf: (item: T) => string[][]) {
-    items.forEach((item, at) => {
-      if (!item || typeof item !== 'object') return;
+    for (let at = 0; at < items.length; at++) {
+      const item = items[at];
+      if (!item || typeof item !== 'object') continue;
       for (const key of product(keysOf(item))) {
         const m = this.byKey.get(key);
         if (!m) this.byKey.set(key, { firstAt: at, first: item, lastAt: at, last: item });
@@ -58,7 +68,7 @@ class MatchIndex<T> {
           m.last = item;
         }
       }
-    });
+    }
   }
 
   find(asked: string[][]): Matches<T> | undefined {

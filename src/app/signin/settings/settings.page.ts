@@ -1,6 +1,6 @@
 import { Component, inject, OnDestroy, OnInit, signal, WritableSignal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { NavBackButton } from '../../shared/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,7 +44,7 @@ const RETICK_MS = 100;
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           @if (bPushed()) {
-            <ion-back-button></ion-back-button>
+            <nav-back-button />
           } @else {
             <ion-menu-button [autoHide]="false"></ion-menu-button>
           }
@@ -120,7 +120,7 @@ const RETICK_MS = 100;
     hr { border-top: 1px solid var(--ion-color-light-shade, #ddd); margin: 12px 0; }
   `,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel,
+    IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel,
     IonInput, IonButton, IonSegment, IonSegmentButton, BiometricLoginOption, ProviderChecks, NewResultsDays,
   ],
 })
