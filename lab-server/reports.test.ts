@@ -82,6 +82,15 @@ describe('getpdf.php GET', () => {
     { name: 'an unknown report', path: (sid) => `${report('LabThing', '&SpecimenRowId=1')}&native=1&token=${sid}`, msg: /no report/, violation: /unknown report LabThing/ },
     { name: 'the delivery keys out of order', path: (sid) => `${lab1('SP-26-118734')}&token=${sid}&native=1`, msg: /no report/, violation: /query keys/ },
     { name: 'a missing screen key', path: (sid) => `${report('LabPatient', '')}&native=1&token=${sid}`, msg: /no report/, violation: /query keys/ },
+    ...[
+      ['"QFHonly" as true', 'MicVisitCumulative', '&IsMobile=1&Orientation=PORTRAIT&PatientRowId=5012&SpecimenRowId=SP-26-118734&QFHonly=true', 'GetAnyPatientReport', /"QFHonly" must be/],
+      ['"QFHonly" on an own patient\'s report', 'MicVisitCumulative', '&IsMobile=1&Orientation=PORTRAIT&PatientRowId=5012&SpecimenRowId=SP-26-118734&QFHonly=0', 'GetReport', /GetAnyPatientReport reports only/],
+      ['an orientation in lower case', 'MicPatientCumulative', '&IsMobile=1&Orientation=portrait&PatientRowId=7002&SpecimenRowId=', 'GetAnyPatientReport', /"Orientation" must be/],
+      ['"IsMobile" as true', 'PgxPatientComprehensive', '&IsMobile=true&Orientation=PORTRAIT&PatientRowId=8101&SpecimenRowId=', 'GetAnyPatientReport', /"IsMobile" must be/],
+      ['an exclusion choice other than 0 or 1', 'LabPatientCumulative', '&ExcludeCumulativeTests=true&IsMobile=1&Orientation=PORTRAIT&PatientRowId=7001&SpecimenRowId=', 'GetReport', /"ExcludeCumulativeTests" must be/],
+    ].map(([name, ws, query, method, violation]) => ({
+      name: name as string, path: (sid: string) => `${report(ws as string, query as string, method as string)}&native=1&token=${sid}`, msg: /no report/, violation: violation as RegExp,
+    })),
   ];
   for (const c of refusals) {
     it(`answers the short JSON error for ${c.name}`, async () => {

@@ -153,6 +153,24 @@ export function checkReportQuery(builder: ReportBuilder, keys: string[], deliver
   return `query keys ${JSON.stringify(keys)} are not the report's (for example ${JSON.stringify(expected)})`;
 }
 
+/** The values the laboratory takes for a screen key, where it takes only a few. */
+const QUERY_VALUES: Record<string, readonly string[]> = {
+  IsMobile: ['1'],
+  Orientation: ['PORTRAIT', 'LANDSCAPE'],
+  ExcludeCumulativeTests: ['0', '1'],
+  QFHonly: ['0', '1'],
+};
+
+/** Why a screen key's value is not one the laboratory takes, or null. Only found patients' reports know "QFHonly". */
+export function checkReportValues(q: URLSearchParams, method: string): string | null {
+  for (const [key, allowed] of Object.entries(QUERY_VALUES)) {
+    const v = q.get(key);
+    if (v !== null && !allowed.includes(v)) return `"${key}" must be ${allowed.map((a) => `"${a}"`).join(' or ')}, got "${v}"`;
+  }
+  if (q.has('QFHonly') && method !== 'GetAnyPatientReport') return '"QFHonly" belongs to the GetAnyPatientReport reports only';
+  return null;
+}
+
 function noReport(res: ServerResponse, message = NO_REPORT_MESSAGE): void {
   sendJson(res, { WSerror: true, WSmsg: message });
 }
@@ -179,7 +197,7 @@ async function getReport(ex: Exchange, builder: ReportBuilder | undefined, metho
     ex.violation(`getpdf.php: unknown report ${q.get('ws')}/${method}`);
     return noReport(res);
   }
-  const keyError = checkReportQuery(builder, [...q.keys()], [['native', 'token'], ['native', 'token', 'filename']]);
+  const keyError = checkReportQuery(builder, [...q.keys()], [['native', 'token'], ['native', 'token', 'filename']]) ?? checkReportValues(q, method);
   if (keyError) {
     ex.violation(`getpdf.php: ${keyError}`);
     return noReport(res);
@@ -214,7 +232,7 @@ async function postReport(ex: Exchange, builder: ReportBuilder | undefined, meth
     reply({ WSerror: true, WSmsg: message });
   };
   if (!builder) return fail(`unknown report ${url.searchParams.get('ws')}/${method}`);
-  const keyError = checkReportQuery(builder, [...url.searchParams.keys()], [[]]);
+  const keyError = checkReportQuery(builder, [...url.searchParams.keys()], [[]]) ?? checkReportValues(url.searchParams, method);
   if (keyError) return fail(keyError);
   if (!isPlainObject(ex.json) || Object.keys(ex.json).length > 0) return fail('the body must be the empty object');
 

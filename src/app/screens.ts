@@ -1,11 +1,4 @@
-import type { ScreenEntry, ShownAs } from './core/navigation';
-
-const placeholder = () => import('./core/placeholder.page').then((m) => m.PlaceholderPage);
-
-/** A screen not built yet: registered under its name and selector, shown as its title. */
-function planned(name: string, selector: string, title: string, shown: ShownAs = 'stack'): ScreenEntry {
-  return { name, selector, title, shown, load: placeholder, placeholder: true };
-}
+import type { ScreenEntry } from './core/navigation';
 
 /**
  * Every screen of the app, its selector and how it is shown. Screens name each other through

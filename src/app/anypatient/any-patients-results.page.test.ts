@@ -153,6 +153,7 @@ describe('found patients: the list and opening a patient', () => {
 
   it.each([
     { name: 'LAB with tests: the grid', p: {}, store: {}, reply: GRID_LAB, screen: 'CumulativeAnyGridPage', requests: 1 },
+    { name: 'an empty "_CumulativeGrid": the grid, as for none', p: {}, store: { _CumulativeGrid: '' }, reply: GRID_LAB, screen: 'CumulativeAnyGridPage', requests: 1 },
     { name: 'LAB without tests: the specimen list', p: {}, store: { _CumulativeGrid: '1' }, reply: { GetAnyPatientReportResult: { PdfBase64: btoa('{"Tests":[]}') } }, screen: 'AnyPatientSpecimenListPage', requests: 1 },
     { name: 'a grid reply that is no JSON: the specimen list', p: {}, store: {}, reply: { GetAnyPatientReportResult: { PdfBase64: btoa('<html>') } }, screen: 'AnyPatientSpecimenListPage', requests: 1 },
     { name: 'a failed grid request: the specimen list, no message', p: {}, store: {}, reply: { WSerror: true, WSmsg: 'down' }, screen: 'AnyPatientSpecimenListPage', requests: 1 },

@@ -11,9 +11,14 @@ export interface OpenDeps {
   utils: CumulativeUtils & { store: { user(name: '_CumulativeGrid' | '_Orientation'): string | null } };
 }
 
-/** The user's choice: an absent entry, or "1", opens on the grid first. */
+/** The user's choice: an absent entry, or "1", opens on the grid first (the search results count an empty one too). */
 export function opensOnGrid(entry: string | null): boolean {
   return entry === null || entry === '' || entry === '1';
+}
+
+/** The follow screen's reading of the same choice: an empty entry means the specimen list. */
+export function opensOnGridWhenAbsentOrOne(entry: string | null): boolean {
+  return entry === null || entry === '1';
 }
 
 /**
@@ -21,11 +26,13 @@ export function opensOnGrid(entry: string | null): boolean {
  * does not decode or has nothing to show) opens the specimen list without a message. `onlyqfh`
  * marks a patient reached in the in-hospital context and travels with it.
  */
-export async function openFoundPatient(d: OpenDeps, patient: AnyPatientResult, page: unknown, onlyqfh?: boolean): Promise<void> {
+export async function openFoundPatient(
+  d: OpenDeps, patient: AnyPatientResult, page: unknown, onlyqfh?: boolean, wantsGrid: (entry: string | null) => boolean = opensOnGrid,
+): Promise<void> {
   const inHospital = onlyqfh === true ? { onlyqfh: true } : {};
   const specimens = () => d.nav.push('AnyPatientSpecimenListPage', { patient, page, ...inHospital });
   const discipline = gridDiscipline(patient);
-  if (!opensOnGrid(d.utils.store.user('_CumulativeGrid')) || !discipline) return specimens();
+  if (!wantsGrid(d.utils.store.user('_CumulativeGrid')) || !discipline) return specimens();
   const data = await firstValueFrom(
     fetchCumulativeGridData(d.utils, { patient, discipline, variant: 'any', exclude: discipline === 'LAB', qfhOnly: onlyqfh === true }).pipe(
       take(1),

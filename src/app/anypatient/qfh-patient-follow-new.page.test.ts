@@ -90,6 +90,7 @@ describe('QFHPatientFollowNewPage', () => {
 
   it.each([
     ['the grid preference is off', '0', nomsa, null, 'AnyPatientSpecimenListPage'],
+    ['an empty grid preference', '', nomsa, null, 'AnyPatientSpecimenListPage'],
     ['a module without a grid', undefined, { ...nomsa, LastSpecimenModule: 'APATH' }, null, 'AnyPatientSpecimenListPage'],
     ['a laboratory grid without tests', '1', nomsa, { GetAnyPatientReportResult: { PdfBase64: encode({ Tests: [] }) } }, 'AnyPatientSpecimenListPage'],
     ['grid data that is not base64 JSON', undefined, nomsa, { GetAnyPatientReportResult: { PdfBase64: '%%%' } }, 'AnyPatientSpecimenListPage'],

@@ -29,7 +29,7 @@ import { isTrue } from '../shared/reply-flags';
 import { type FollowAction, followRequestBody, followToast } from './in-hosp-patient';
 import { reportCodeOf } from './any-patient-codes';
 import { anyPatientContact, anyPatientInfo, showPatientInfo } from './any-patient-reports';
-import { openFoundPatient } from './open-found-patient';
+import { openFoundPatient, opensOnGridWhenAbsentOrOne } from './open-found-patient';
 import { qfhCumulativeReport, type QfhReport } from './qfh-follow';
 
 /**
@@ -148,6 +148,6 @@ export class QFHPatientFollowNewPage {
 
   /** The in-hospital grid when the user wants grids and it has data; the specimen list otherwise. */
   patientSelect(patient: AnyPatientResult): Promise<void> {
-    return openFoundPatient({ nav: this.navigation, utils: this.utils }, patient, this, true);
+    return openFoundPatient({ nav: this.navigation, utils: this.utils }, patient, this, true, opensOnGridWhenAbsentOrOne);
   }
 }

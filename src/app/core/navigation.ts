@@ -13,8 +13,6 @@ export interface ScreenEntry {
   shown: ShownAs;
   /** Loads the screen on first use, so screens off the main road stay out of the start bundle. */
   load: () => Promise<Type<unknown>>;
-  /** Not built yet: shown as its title only, with the parameters it was given. */
-  placeholder?: boolean;
 }
 
 export type ScreenRegistry = readonly ScreenEntry[];
@@ -57,8 +55,7 @@ export class Navigation {
   private async resolve(name: string, params?: ScreenParams): Promise<{ component: Type<unknown>; props: ScreenParams; title: string }> {
     const e = this.entry(name);
     const component = await e.load();
-    const props = e.placeholder ? { screenName: e.name, screenTitle: e.title, params: params ?? {} } : (params ?? {});
-    return { component, props, title: e.title };
+    return { component, props: params ?? {}, title: e.title };
   }
 
   /** Starts loading screens that are about to be needed, so their first showing waits for nothing. */
