@@ -11,6 +11,7 @@ const steps = [
   ['stand-in server tests', process.execPath, ['--test', '--import', 'tsx', ...list('lab-server', /\.test\.ts$/)]],
   ['stand-in server types', bin('tsc'), ['-p', 'lab-server/tsconfig.json']],
   ['production build', process.execPath, ['scripts/build.mjs']],
+  ['phone shells', process.execPath, ['--test', 'scripts/native-shells.test.mjs']],
   ['browser tests', process.execPath, ['--test', '--test-concurrency=6', ...list('e2e', /\.test\.mjs$/)]],
 ];
 
