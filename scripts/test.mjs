@@ -13,6 +13,7 @@ const steps = [
   ['stand-in server types', bin('tsc'), ['-p', 'lab-server/tsconfig.json']],
   ['build script tests', process.execPath, ['--test', ...list('scripts', /\.test\.mjs$/)]],
   ['production build', process.execPath, ['scripts/build.mjs']],
+  ['phone shells', process.execPath, ['--test', 'scripts/native-shells.test.mjs']],
   ['browser tests', process.execPath, ['--test', '--test-concurrency=6', ...list('e2e', /\.test\.mjs$/)]],
 ];
 

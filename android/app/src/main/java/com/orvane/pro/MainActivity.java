@@ -1,0 +1,5 @@
+package com.orvane.pro;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
