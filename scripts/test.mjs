@@ -11,7 +11,8 @@ const steps = [
   ['unit tests', bin('ng'), ['test', '--watch=false']],
   ['stand-in server tests', process.execPath, ['--test', '--import', 'tsx', ...list('lab-server', /\.test\.ts$/)]],
   ['stand-in server types', bin('tsc'), ['-p', 'lab-server/tsconfig.json']],
-  ['build script tests', process.execPath, ['--test', ...list('scripts', /\.test\.mjs$/)]],
+  // The shells are checked after the production build, which they hold.
+  ['build script tests', process.execPath, ['--test', ...list('scripts', /\.test\.mjs$/).filter((f) => !f.endsWith('native-shells.test.mjs'))]],
   ['production build', process.execPath, ['scripts/build.mjs']],
   ['phone shells', process.execPath, ['--test', 'scripts/native-shells.test.mjs']],
   ['browser tests', process.execPath, ['--test', '--test-concurrency=6', ...list('e2e', /\.test\.mjs$/)]],
