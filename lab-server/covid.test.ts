@@ -7,11 +7,7 @@ const lab = await startTestLab();
 after(() => lab.close());
 beforeEach(() => lab.reset());
 
-async function signedIn(login = 'jfernandes'): Promise<Browser> {
-  const b = lab.browser();
-  await b.signIn(login);
-  return b;
-}
+const signedIn = lab.signedIn;
 
 const fetchRequests = (b: Browser, status = 'All', fromDate = daysAgo(7), toDate = daysAgo(0)) =>
   b.ws('CovidService', 'FetchRequests', { credentials: {}, par: { fromDate, toDate, status } }).then((r) => r.json);

@@ -3,7 +3,7 @@ import { after, beforeEach, describe, it } from 'node:test';
 import { generateLargeLabGrid, gridFor, findCumulativePatient, type LabGrid, type MicGrid } from './cumulative-grids.ts';
 import { cumulativeReportFor, cumulativeReportPdf } from './reports/cumulative-report.ts';
 import { LabState } from './state.ts';
-import { startTestLab, type Browser } from './test-helpers.ts';
+import { startTestLab } from './test-helpers.ts';
 
 const lab = await startTestLab();
 after(() => lab.close());
@@ -25,11 +25,7 @@ function decoded(b64: string) {
   return { bytes, grid: JSON.parse(bytes.toString('latin1')) };
 }
 
-async function signedIn(login = 'jfernandes'): Promise<Browser> {
-  const b = lab.browser();
-  await b.signIn(login);
-  return b;
-}
+const signedIn = lab.signedIn;
 
 describe('cumulative grid data through ws.php', () => {
   it('sends the LAB grid as ISO 8859-1 JSON in base64, with the exclusion list honoured on request', async () => {

@@ -6,11 +6,7 @@ const lab = await startTestLab();
 after(() => lab.close());
 beforeEach(() => lab.reset());
 
-async function signedIn(login = 'jfernandes'): Promise<Browser> {
-  const b = lab.browser();
-  await b.signIn(login);
-  return b;
-}
+const signedIn = lab.signedIn;
 
 const byNames = (b: Browser, patientFirstName: string, patientIdNumber: string, patientLastName: string) =>
   b.ws('PatientService', 'EOPatientSearch', { credentials: {}, param: { patientFirstName, patientIdNumber, patientLastName } });

@@ -7,11 +7,7 @@ const lab = await startTestLab();
 after(() => lab.close());
 beforeEach(() => lab.reset());
 
-async function signedIn(login = 'jfernandes'): Promise<Browser> {
-  const b = lab.browser();
-  await b.signIn(login);
-  return b;
-}
+const signedIn = lab.signedIn;
 
 const retrieve = (b: Browser, n: string) => b.ws('ZELServiceV2', 'RetrieveZELOrder', { credentials: {}, OrvaneOrderNumber: n });
 const submit = (b: Browser, ord: unknown) => b.ws('ZELServiceV2', 'SubmitZELOrder', { credentials: {}, ord });

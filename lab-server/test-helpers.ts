@@ -62,6 +62,12 @@ export async function startTestLab(opts: LabServerOptions = {}) {
   return {
     ...server,
     browser: () => new Browser(server.url),
+    /** A browser with a signed-in session of the demo user. */
+    signedIn: async (login = 'jfernandes') => {
+      const b = new Browser(server.url);
+      await b.signIn(login);
+      return b;
+    },
     requests: async () => (await admin.request('GET', '/__test/requests')).json as any[],
     violations: async () => (await admin.request('GET', '/__test/violations')).json as any[],
     fault: (f: unknown) => admin.post('/__test/fault', f),
