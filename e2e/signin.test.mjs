@@ -11,11 +11,22 @@ const button = (page, text) => page.locator('ion-nav > .ion-page:not(.ion-page-h
 const store = (page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 const calls = async (lab, method) => (await lab.requests()).filter((r) => r.query.method === method);
 
+/** Types into a field once the screen has settled: its own first fill-in of the user's name must not overwrite what was typed. */
+async function typeInto(page, name, text) {
+  const f = field(page, name);
+  for (let tries = 0; tries < 5; tries++) {
+    await f.fill(text);
+    await page.waitForTimeout(150);
+    if ((await f.inputValue()) === text) return;
+  }
+  assert.fail(`the ${name} field does not keep what was typed`);
+}
+
 async function signIn(page, login, secret = logins[login].password) {
   await waitForScreen(page, 'LoginPage');
   // A user with a PIN starts in PIN mode.
   if (await button(page, 'Login with Password').count()) await button(page, 'Login with Password').click();
-  await field(page, 'username').fill(login);
+  await typeInto(page, 'username', login);
   await field(page, 'password').fill(secret);
   await button(page, 'Login').click();
 }
@@ -105,7 +116,7 @@ appTest('a second user registers on the same device and the first stays as it wa
   // Back on the sign-in screen the first user is found again by name, whatever the letter case.
   await signOut(page);
   await button(page, 'Login with Password').click();
-  await field(page, 'username').fill('JFERNANDES');
+  await typeInto(page, 'username', 'JFERNANDES');
   await field(page, 'password').fill(logins.jfernandes.password);
   await page.keyboard.press('Enter');
   await waitForScreen(page, 'PatientsPage');
