@@ -46,7 +46,8 @@ import { type RegisteredUserPatient, registeredPatientInfo, registeredPatientsOf
                 <div class="line"><span><b>Title:</b> {{ p.Title }}</span><span><b>ID:</b> {{ p.IdNumber }}</span></div>
               </ion-label>
             </ion-item>
-            <ion-item-options side="end">
+            <!-- Shown while the row slides open: an item of the list like the row itself. -->
+            <ion-item-options side="end" role="listitem">
               <ion-item-option color="danger" class="remove-patient" (click)="removePatient(slider, p)">
                 <div class="remove-text"><ion-icon name="remove"></ion-icon><span>Remove</span><span>Patient</span></div>
               </ion-item-option>

@@ -76,7 +76,8 @@ import {
                 <ion-icon slot="icon-only" name="menu"></ion-icon>
               </ion-button>
             </ion-item>
-            <ion-item-options side="end">
+            <!-- Shown while the row slides open: an item of the list like the row itself. -->
+            <ion-item-options side="end" role="listitem">
               <ion-item-option color="danger" class="remove-patient" (click)="removePatient(sliding, p)">
                 <div class="remove-text"><ion-icon name="remove"></ion-icon><span>Remove</span><span>Patient</span></div>
               </ion-item-option>
