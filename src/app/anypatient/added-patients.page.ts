@@ -29,7 +29,7 @@ import { type RegisteredUserPatient, registeredPatientInfo, registeredPatientsOf
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>Patients Added</ion-title>
       </ion-toolbar>
     </ion-header>

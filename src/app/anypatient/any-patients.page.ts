@@ -18,7 +18,7 @@ import { AnyPatientSearchForm } from '../shared/any-patient-search-form';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>Patient Search</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -42,7 +42,7 @@ import { qfhCumulativeReport, type QfhReport } from './qfh-follow';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><nav-back-button /><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>Follow Patient</ion-title>
       </ion-toolbar>
       <ion-toolbar class="search-bar">

@@ -23,7 +23,7 @@ const ENTER = 13;
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>Create new Order</ion-title>
       </ion-toolbar>
     </ion-header>

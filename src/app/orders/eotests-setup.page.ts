@@ -36,7 +36,7 @@ export interface EOTestsEditPageParams {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>Setup Tests</ion-title>
         <ion-buttons slot="end">
           <ion-button title="Add Category" aria-label="Add Category" (click)="addCategory()"><ion-icon slot="icon-only" name="md-add"></ion-icon></ion-button>

@@ -24,7 +24,7 @@ import { type CheckOrderStatusRequest, isEditable, type Order, orderLines, order
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><nav-back-button /><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>Order Status List</ion-title>
       </ion-toolbar>
     </ion-header>

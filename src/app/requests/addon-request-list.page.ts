@@ -27,7 +27,7 @@ import { addonRequestsOf, type FetchAddonRequestsRequest } from './addon-search'
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><nav-back-button /><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>Add-on Test Requests</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -34,7 +34,7 @@ export interface AddOnTestRequestWizardPageParams {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><nav-back-button /><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title> Add-on Test Request</ion-title>
         @if (bShowOptions()) {
           <picker-nav-buttons slot="end" [state]="picker" />

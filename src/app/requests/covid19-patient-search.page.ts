@@ -21,7 +21,7 @@ import { AnyPatientSearchForm } from '../shared/any-patient-search-form';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-back-button defaultHref="" text=""></ion-back-button>
-          <ion-menu-button [autoHide]="false"></ion-menu-button>
+          <ion-menu-button></ion-menu-button>
         </ion-buttons>
         <ion-title>Order Covid19 Test for Patient</ion-title>
       </ion-toolbar>

@@ -38,7 +38,7 @@ export interface Covid19PatientSearchResultsPageParams {
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-back-button defaultHref="" text=""></ion-back-button>
-          <ion-menu-button [autoHide]="false"></ion-menu-button>
+          <ion-menu-button></ion-menu-button>
         </ion-buttons>
         <ion-title>Select Patient</ion-title>
       </ion-toolbar>

@@ -29,7 +29,7 @@ type DateField = 'strDateFrom' | 'strDateTo';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button [autoHide]="false"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>{{ heading() }}</ion-title>
       </ion-toolbar>
     </ion-header>
