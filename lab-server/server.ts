@@ -50,6 +50,10 @@ export async function startLabServer(opts: LabServerOptions = {}): Promise<LabSe
       else res.destroy();
     });
   });
+  // Clients keep idle connections open (browsers, test request contexts); a server closing them
+  // after Node's 5 s would race a request sent on one just then and reset it.
+  server.keepAliveTimeout = 61_000;
+  server.headersTimeout = 62_000;
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(opts.port ?? 0, host, () => done());

@@ -29,7 +29,12 @@ import { inputText } from '../core/input-value';
       }
     </ion-toolbar>
   `,
-  styles: `:host { display: block; } ion-toolbar { --padding-start: 16px; --padding-end: 8px; }`,
+  styles: `
+    :host { display: block; }
+    ion-toolbar { --padding-start: 16px; --padding-end: 8px; }
+    /* A line under the field, as under the fields of a list, so it reads as a field before a tap. */
+    ion-input { border-bottom: 1px solid var(--ion-color-medium); }
+  `,
   imports: [IonToolbar, IonInput, IonButtons, IonButton, IonIcon],
 })
 export class FilterByToolbar {
