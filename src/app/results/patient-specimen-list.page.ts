@@ -25,7 +25,7 @@ import { RecordChanges } from '../shared/record-changes';
 import { resultOf, specimensOf } from '../shared/replies';
 import { specimenListReport } from '../shared/report-options';
 import { getColor, groupRequisitions, isOrderedStatus, type Requisition, type RequisitionGroups, requestStatusDesc, requisitionKey } from './requisitions';
-import { registerResultIcons, ROW_ICONS } from './result-icons';
+import { rasteriseRowIcons, registerResultIcons, ROW_ICONS } from './result-icons';
 import type { SpecimenOptionResult } from './specimen-options';
 
 const SCROLL_DONE_MS = 1000;
@@ -39,9 +39,9 @@ const NO_GROUPS: RequisitionGroups = { objRequisitions: [], specimensOf: new Map
   templateUrl: './patient-specimen-list.page.html',
   styleUrl: './patient-specimen-list.page.scss',
   host: {
-    '[style.--icon-mail]': 'icons.mail', '[style.--icon-mail-open]': 'icons.mailOpen', '[style.--icon-menu]': 'icons.menu',
-    '[style.--icon-star]': 'icons.star', '[style.--icon-star-outline]': 'icons.starOutline', '[style.--icon-add]': 'icons.add',
-    '[style.--icon-close]': 'icons.close',
+    '[style.--icon-mail]': 'icons().mail', '[style.--icon-mail-open]': 'icons().mailOpen', '[style.--icon-menu]': 'icons().menu',
+    '[style.--icon-star]': 'icons().star', '[style.--icon-star-outline]': 'icons().starOutline', '[style.--icon-add]': 'icons().add',
+    '[style.--icon-close]': 'icons().close',
   },
   imports: [
     IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
@@ -79,6 +79,7 @@ export class PatientSpecimenListPage implements OnInit {
 
   constructor() {
     registerResultIcons();
+    rasteriseRowIcons();
   }
 
   ngOnInit(): void {

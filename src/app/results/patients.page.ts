@@ -32,7 +32,7 @@ import { isSet } from './result-flags';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
 import { RecordChanges } from '../shared/record-changes';
 import { searchPatients } from './mobile-patient-search';
-import { registerResultIcons, ROW_ICONS } from './result-icons';
+import { rasteriseRowIcons, registerResultIcons, ROW_ICONS } from './result-icons';
 import { NoResultsItem } from '../shared/view-fragments';
 
 const SCROLL_DONE_MS = 1000;
@@ -44,7 +44,7 @@ const ROW_PX = 56;
   selector: 'patients',
   templateUrl: './patients.page.html',
   styleUrl: './patients.page.scss',
-  host: { '[style.--icon-mail]': 'icons.mail', '[style.--icon-mail-open]': 'icons.mailOpen', '[style.--icon-menu]': 'icons.menu' },
+  host: { '[style.--icon-mail]': 'icons().mail', '[style.--icon-mail-open]': 'icons().mailOpen', '[style.--icon-menu]': 'icons().menu' },
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonRefresher,
     IonRefresherContent, IonItem, IonLabel, IonSelect, IonSelectOption, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
@@ -108,6 +108,7 @@ export class PatientsPage implements PatientListHost {
 
   constructor() {
     registerResultIcons();
+    rasteriseRowIcons();
     void this.utils.menu.enable(true, 'loggedInMenu');
     this.strSearchByOption.set(this.session.get('SortBy'));
     const order = this.utils.store.user('_SortOrder');

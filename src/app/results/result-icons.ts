@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { REPORT_ICONS } from '../shared/report-icons';
 import {
@@ -33,11 +34,7 @@ export function registerResultIcons(): void {
 // stroke-only pictures (the menu's three lines) would draw nothing. The same rules go inside.
 const ICON_STYLE = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
-/**
- * Row pictures drawn by CSS instead of icon elements: long lists draw many rows at once, and a
- * masked span costs a fraction of an icon component. Each value is a CSS `url()` of the picture.
- */
-export const ROW_ICONS = {
+const SVG_ICONS = {
   mail: cssUrl(mail),
   mailOpen: cssUrl(mailOpen),
   menu: cssUrl(menu),
@@ -46,6 +43,45 @@ export const ROW_ICONS = {
   add: cssUrl(add),
   close: cssUrl(close),
 };
+export type RowIcons = typeof SVG_ICONS;
+
+/** The largest row picture, in CSS pixels. */
+const GLYPH_PX = 24;
+
+/**
+ * Row pictures drawn by CSS instead of icon elements: long lists draw many rows at once, and a
+ * masked span costs a fraction of an icon component. Each value is a CSS `url()` of the picture:
+ * the vector picture at first, then the same picture as a bitmap at the screen's resolution,
+ * because Chromium draws a vector picture again for every row it paints and a bitmap once.
+ */
+export const ROW_ICONS = signal<RowIcons>(SVG_ICONS);
+let rasterised = false;
+
+/** Starts turning the row pictures into bitmaps (once); until then, and where that fails, they stay vectors. */
+export function rasteriseRowIcons(): void {
+  if (rasterised || typeof document === 'undefined' || typeof Image === 'undefined') return;
+  rasterised = true;
+  const px = Math.ceil(GLYPH_PX * Math.max(1, globalThis.devicePixelRatio || 1));
+  const entries = Object.entries(SVG_ICONS) as [keyof RowIcons, string][];
+  void Promise.all(entries.map(([name, url]) => bitmapUrl(url.slice(5, -2), px).then((png) => [name, `url("${png}")`] as const)))
+    .then((done) => ROW_ICONS.set(Object.fromEntries(done) as RowIcons))
+    .catch(() => undefined);
+}
+
+/** A PNG data URL of a picture drawn into a square of `px` device pixels. */
+async function bitmapUrl(src: string, px: number): Promise<string> {
+  const img = new Image();
+  img.src = src;
+  await img.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = px;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no canvas');
+  ctx.drawImage(img, 0, 0, px, px);
+  const png = canvas.toDataURL('image/png');
+  if (!png.startsWith('data:image/png')) throw new Error('no bitmap');
+  return png;
+}
 
 /** A CSS `url()` of an icon's picture, drawn as the icon element draws it. */
 function cssUrl(dataUrl: string): string {
