@@ -31,6 +31,16 @@ async function signIn(page, login, secret = logins[login].password) {
   await button(page, 'Login').click();
 }
 
+/** From the sign-in screen: "Request Password", the two fields, "Request". */
+async function requestPassword(page, email, username) {
+  await waitForScreen(page, 'LoginPage');
+  await button(page, 'Request Password').click();
+  await waitForScreen(page, 'RequestPasswordPage');
+  await field(page, 'email').fill(email);
+  await field(page, 'username').fill(username);
+  await button(page, 'Request').click();
+}
+
 /** Signs out as the root does on "show-login", and waits for the sign-in screen of the restarted client. */
 async function signOut(page) {
   await raise(page, 'slogin', 'show-login');
@@ -184,12 +194,7 @@ appTest('a result of "false" or "0" is a failure: the password is not sent and t
   await answer('RequestPassword', 'RequestPasswordResult', ' false ');
   await answer('DeregisterDevice', 'DeregisterDeviceResult', '0');
   await open();
-  await waitForScreen(page, 'LoginPage');
-  await button(page, 'Request Password').click();
-  await waitForScreen(page, 'RequestPasswordPage');
-  await field(page, 'email').fill('admin@karoo-oh.co.za');
-  await field(page, 'username').fill('karoo');
-  await button(page, 'Request').click();
+  await requestPassword(page, 'admin@karoo-oh.co.za', 'karoo');
   await page.locator('ion-toast', { hasText: 'Your password was not sent' }).waitFor();
   await page.locator('nav-back-button .nav-back').click();
 
@@ -418,12 +423,7 @@ appTest('"Remove Device" asks first, then deregisters, wipes the user and signs 
 
 appTest('"Request Password" sends the two fields without credentials and reports the outcome', async ({ open, page, lab }) => {
   await open();
-  await waitForScreen(page, 'LoginPage');
-  await button(page, 'Request Password').click();
-  await waitForScreen(page, 'RequestPasswordPage');
-  await field(page, 'email').fill('admin@karoo-oh.co.za');
-  await field(page, 'username').fill('karoo');
-  await button(page, 'Request').click();
+  await requestPassword(page, 'admin@karoo-oh.co.za', 'karoo');
   await page.locator('ion-toast', { hasText: 'Your password has been sent to admin@karoo-oh.co.za' }).waitFor();
   await field(page, 'username').fill('staidans');
   await button(page, 'Request').click();
