@@ -36,6 +36,12 @@ describe('sanitizeHtml', () => {
     );
   });
 
+  it.each(['href', 'xlink:href'])('opens a picture\'s link (%s) apart from the app too', (attr) => {
+    const svg = new DOMParser().parseFromString(sanitizeHtml(`<svg><a ${attr}="https://lab.example/"><text>x</text></a></svg>`), 'text/html');
+    const link = svg.querySelector('svg a')!;
+    expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
+  });
+
   it('keeps lists, tables and relative pictures, and gives "" for what is not a text', () => {
     const page = '<ol><li>one</li></ol><table><tbody><tr><td>1</td></tr></tbody></table><img src="SetupWizard/Images/PushAccessChrome.PNG">';
     expect(sanitizeHtml(page)).toBe(page);

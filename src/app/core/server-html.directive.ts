@@ -23,9 +23,11 @@ function serverHtmlPurifier(): Purifier {
       style.removeProperty('position');
       if (node.getAttribute('style')?.trim() === '') node.removeAttribute('style');
     }
-    if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) {
+    // An SVG link ("a" in lower case, its address also as xlink:href) would take the app's own tab.
+    const href = node.getAttribute('href') ?? node.getAttribute('xlink:href');
+    if (/^(a|area)$/i.test(node.nodeName) && href !== null) {
       node.setAttribute('rel', 'noopener noreferrer');
-      if (STAYS_IN_PAGE.test(node.getAttribute('href') ?? '')) node.removeAttribute('target');
+      if (STAYS_IN_PAGE.test(href)) node.removeAttribute('target');
       else node.setAttribute('target', '_blank');
     }
   });
