@@ -12,6 +12,8 @@ describe('sanitizeHtml', () => {
     ['<form action="https://evil.example/"><label>PIN <input name="pin"></label><button>Send</button></form>', '<label>PIN </label>Send'],
     ['<select><option>A</option></select><textarea>t</textarea><fieldset><legend>L</legend></fieldset>', 'AtL'],
     ['<link rel="stylesheet" href="https://evil.example/x.css"><p>p</p>', '<p>p</p>'],
+    // The ids the app's events are raised on stay the app's; others stay for in-page links.
+    ['<div id="sresults">a</div><p id="QFHPatientPage">b</p><h2 id="intro">c</h2>', '<div>a</div><p>b</p><h2 id="intro">c</h2>'],
   ])('%s -> %s', (dirty, clean) => expect(sanitizeHtml(dirty)).toBe(clean));
 
   it.each([
