@@ -61,11 +61,21 @@ let rasterised = false;
 export function rasteriseRowIcons(): void {
   if (rasterised || typeof document === 'undefined' || typeof Image === 'undefined') return;
   rasterised = true;
-  const px = Math.ceil(GLYPH_PX * Math.max(1, globalThis.devicePixelRatio || 1));
+  void rasterise();
+}
+
+async function rasterise(): Promise<void> {
+  const ratio = globalThis.devicePixelRatio || 1;
+  const px = Math.ceil(GLYPH_PX * Math.max(1, ratio));
   const entries = Object.entries(SVG_ICONS) as [keyof RowIcons, string][];
-  void Promise.all(entries.map(([name, url]) => bitmapUrl(url.slice(5, -2), px).then((png) => [name, `url("${png}")`] as const)))
-    .then((done) => ROW_ICONS.set(Object.fromEntries(done) as RowIcons))
-    .catch(() => undefined);
+  try {
+    const done = await Promise.all(entries.map(async ([name, url]) => [name, `url("${await bitmapUrl(url.slice(5, -2), px)}")`] as const));
+    ROW_ICONS.set(Object.fromEntries(done) as RowIcons);
+  } catch {
+    return;
+  }
+  // A zoomed page or another screen has another resolution: the bitmaps are drawn again for it.
+  globalThis.matchMedia?.(`(resolution: ${ratio}dppx)`).addEventListener('change', () => void rasterise(), { once: true });
 }
 
 /** A PNG data URL of a picture drawn into a square of `px` device pixels. */
