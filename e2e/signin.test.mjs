@@ -174,7 +174,7 @@ appTest('a "DeviceRemoved" of "false" leaves the user registered on the device',
   assert.equal(s.UserList, 'FERJ');
 });
 
-appTest('new terms, then lab alerts on the next sign-in, then the results', async ({ seedDevice, open, page, lab }) => {
+appTest('new terms, then lab alerts on the next sign-in, then the results', async ({ seedDevice, open, page, lab, accessibilityChecked }) => {
   await seedDevice(registeredUser('MOKT', 'tmokoena', 'Dr Thandiwe Mokoena', { MOKT_ReportProvider: '1003' }));
   await open();
   await signIn(page, 'tmokoena');
@@ -182,6 +182,8 @@ appTest('new terms, then lab alerts on the next sign-in, then the results', asyn
   await page.getByText('Accept T & C').waitFor();
   await page.locator('#slide1', { hasText: 'Privacy Policy' }).waitFor();
   assert.match(await page.locator('#slide1 h3').first().getAttribute('style'), /^color:/, 'the terms keep their colours here');
+  // Their colours must read in the Dark theme too.
+  await accessibilityChecked();
   await button(page, 'Accept').click();
   await waitForScreen(page, 'PatientsPage');
   assert.deepEqual((await calls(lab, 'AcceptTermsAndConditions')).map((r) => r.json), [{ credentials: {} }]);
