@@ -393,6 +393,8 @@ async function walk(browser, lab, size, theme, out) {
   await road('expired password and PIN', async ({ page, seed, shot }) => {
     await seed(registeredUser('VDMA', 'avdmerwe', 'Dr Anri van der Merwe', { VDMA_ReportProvider: '1004', VDMA_UsePin: '1', VDMA_ColorTheme: theme }));
     await page.goto(lab.url + 'index.html');
+    await screen(page, 'LoginPage');
+    await field(page, 'pin').waitFor();
     await shot('login-with-pin');
     await signIn(page, 'avdmerwe', { pin: true });
     await screen(page, 'PasswordExpiredPage');
