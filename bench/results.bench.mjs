@@ -91,10 +91,10 @@ function baselineRows([text, from, to, fetched]) {
       row.append(env, lines, menu);
       host.append(scoped(row));
     }
-    requestAnimationFrame(() => {
-      const t = performance.now() - t0;
+    // Stopped as the app's clock is: once the frame with the rows has been painted.
+    window.__afterPaint().then((t) => {
       host.remove();
-      resolve(t);
+      resolve(t - t0);
     });
   });
 }
@@ -150,10 +150,10 @@ function baselineGroups(fetched) {
       }
       host.append(scoped(section));
     }
-    requestAnimationFrame(() => {
-      const t = performance.now() - t0;
+    // Stopped as the app's clock is: once the frame with the rows has been painted.
+    window.__afterPaint().then((t) => {
       host.remove();
-      resolve(t);
+      resolve(t - t0);
     });
   });
 }

@@ -97,8 +97,10 @@ export async function startupFigures() {
     const r = median(runs.map((x) => x.first / (x.settings + 1000 + 500)));
     if (rate === 1) ratio = r;
     const cpu = rate === 1 ? 'normal CPU' : `CPU slowed ${rate}x`;
+    // The 1.15 target holds at normal speed; the slowed run shows how the floor moves with a slow boot.
+    const against = rate === 1 ? `(target <= 1.15) ${r <= 1.15 ? 'OK' : 'OVER'}` : '(no target when slowed; 1.15 at normal CPU)';
     console.log(
-      `start-up (${cpu}): first root screen ${median(runs.map((x) => x.first)).toFixed(0)} ms, ratio to fixed-wait floor ${r.toFixed(3)} (target <= 1.15) ${r <= 1.15 ? 'OK' : 'OVER'}; ` +
+      `start-up (${cpu}): first root screen ${median(runs.map((x) => x.first)).toFixed(0)} ms, ratio to fixed-wait floor ${r.toFixed(3)} ${against}; ` +
         `settings asked ${median(runs.map((x) => x.settingsAsked)).toFixed(0)} ms after navigation start, arrived at ${median(runs.map((x) => x.settings)).toFixed(0)} ms`,
     );
   }

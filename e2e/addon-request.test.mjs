@@ -50,7 +50,7 @@ appTest('an add-on request from the specimen list is saved once, then found and 
   await wizard.locator('.free-text-test', { hasText: 'Lipase' }).waitFor();
 
   // A slow reply: the second Finish sends nothing.
-  await lab.fault({ match: { method: 'AddRequest' }, kind: 'delay', delayMs: 1200, times: 1 });
+  await lab.fault({ match: { method: 'AddRequest' }, kind: 'delay', delayMs: 3000, times: 1 });
   await wizard.locator('[data-role="next"]').click();
   await wizard.locator('[data-role="next"]').click({ force: true });
   await page.locator('ion-toast', { hasText: 'Add-on Test Request saved successfully' }).waitFor();

@@ -82,7 +82,7 @@ appTest('a COVID-19 order for a new patient: both checks, sent once, back on "Co
   await form.locator('.required').waitFor({ state: 'detached' });
   await form.locator('.PatientFirstName input').fill('Nandi');
   // A second tap while the request is under way sends nothing more.
-  await lab.fault({ match: { ws: 'CovidService', method: 'SendRequest' }, kind: 'delay', delayMs: 800, times: 1 });
+  await lab.fault({ match: { ws: 'CovidService', method: 'SendRequest' }, kind: 'delay', delayMs: 3000, times: 1 });
   await form.locator('.send').click();
   await form.locator('.send').click();
   await toast(page, 'Order Request successfully sent to patient');

@@ -39,7 +39,7 @@ appTest('a new order is placed once although "Finish" is tapped again during a s
   await w.locator('#testDescription').press('Enter');
   await w.locator('.free-text-test', { hasText: 'Lipase' }).waitFor();
 
-  await lab.fault({ match: { method: 'SubmitZELOrder' }, kind: 'delay', delayMs: 1200, times: 1 });
+  await lab.fault({ match: { method: 'SubmitZELOrder' }, kind: 'delay', delayMs: 3000, times: 1 });
   const finish = w.locator('[data-role="next"]');
   await finish.click();
   await finish.click({ force: true });

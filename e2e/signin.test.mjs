@@ -31,6 +31,16 @@ async function signIn(page, login, secret = logins[login].password) {
   await button(page, 'Login').click();
 }
 
+/** From the sign-in screen: "Request Password", the two fields, "Request". */
+async function requestPassword(page, email, username) {
+  await waitForScreen(page, 'LoginPage');
+  await button(page, 'Request Password').click();
+  await waitForScreen(page, 'RequestPasswordPage');
+  await field(page, 'email').fill(email);
+  await field(page, 'username').fill(username);
+  await button(page, 'Request').click();
+}
+
 /** Signs out as the root does on "show-login", and waits for the sign-in screen of the restarted client. */
 async function signOut(page) {
   await raise(page, 'slogin', 'show-login');
@@ -172,6 +182,35 @@ appTest('a "DeviceRemoved" of "false" leaves the user registered on the device',
   assert.equal(s.CurUser, 'FERJ');
   assert.equal(s.FERJ_UserName, 'jfernandes');
   assert.equal(s.UserList, 'FERJ');
+});
+
+appTest('a result of "false" or "0" is a failure: the password is not sent and the device stays registered', async ({ seedDevice, open, page, lab }) => {
+  await seedDevice(doctorDevice());
+  const answer = (method, member, value) =>
+    page.route(new RegExp(`method=${method}$`), async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, json: { ...(await reply.json()), [member]: value } });
+    });
+  await answer('RequestPassword', 'RequestPasswordResult', ' false ');
+  await answer('DeregisterDevice', 'DeregisterDeviceResult', '0');
+  await open();
+  await requestPassword(page, 'admin@karoo-oh.co.za', 'karoo');
+  await page.locator('ion-toast', { hasText: 'Your password was not sent' }).waitFor();
+  await page.locator('nav-back-button .nav-back').click();
+
+  await signIn(page, 'jfernandes');
+  await waitForScreen(page, 'PatientsPage');
+  await page.locator('#loggedInMenu ion-item', { hasText: 'Settings' }).click();
+  await waitForScreen(page, 'SettingsPage');
+  await button(page, 'Remove Device').click();
+  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
+  assert.equal((await calls(lab, 'DeregisterDevice')).length, 1);
+  await page.waitForTimeout(500);
+  assert.equal(await topScreen(page), 'SettingsPage');
+  assert.equal(await page.locator('ion-toast', { hasText: 'Successfully De-registered' }).count(), 0);
+  const s = await store(page);
+  assert.deepEqual([s.CurUser, s.FERJ_UserName, s.UserList], ['FERJ', 'jfernandes', 'FERJ']);
 });
 
 appTest('new terms, then lab alerts on the next sign-in, then the results', async ({ seedDevice, open, page, lab, accessibilityChecked }) => {
@@ -386,12 +425,7 @@ appTest('"Remove Device" asks first, then deregisters, wipes the user and signs 
 
 appTest('"Request Password" sends the two fields without credentials and reports the outcome', async ({ open, page, lab }) => {
   await open();
-  await waitForScreen(page, 'LoginPage');
-  await button(page, 'Request Password').click();
-  await waitForScreen(page, 'RequestPasswordPage');
-  await field(page, 'email').fill('admin@karoo-oh.co.za');
-  await field(page, 'username').fill('karoo');
-  await button(page, 'Request').click();
+  await requestPassword(page, 'admin@karoo-oh.co.za', 'karoo');
   await page.locator('ion-toast', { hasText: 'Your password has been sent to admin@karoo-oh.co.za' }).waitFor();
   await field(page, 'username').fill('staidans');
   await button(page, 'Request').click();

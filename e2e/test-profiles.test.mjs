@@ -93,7 +93,7 @@ appTest('leaving a new profile blank sends nothing; an edit waits for the reply 
   await waitForScreen(page, 'EOTestsSetupPage');
   assert.deepEqual(await sent(lab, 'AddEditEoProfile'), []);
 
-  await lab.fault({ match: { method: 'AddEditEoProfile' }, kind: 'delay', delayMs: 1500, times: 1 });
+  await lab.fault({ match: { method: 'AddEditEoProfile' }, kind: 'delay', delayMs: 4000, times: 1 });
   await setup.locator('.setup-head[data-name="Diabetic review"] .setup-edit').click();
   await waitForScreen(page, 'EOTestsEditPage');
   const edit = page.locator('[data-screen="EOTestsEditPage"]');

@@ -23,7 +23,11 @@ async function openedBy(page, tap) {
 appTest('the "Lab Alerts" row and links in server pages open pages that cannot reach the app\'s tab', async (t) => {
   const { page, lab } = t;
   await page.route('**/orvane/SetupWizard/TermsConditions.htm', (route) =>
-    route.fulfill({ contentType: 'text/html', body: `<p>Read the <a id="privacy" href="${LAB_SITE}/privacy" target="_self">privacy notice</a>.</p>` }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<p>Read the <a id="privacy" href="${LAB_SITE}/privacy" target="_self">privacy notice</a>.</p>` +
+        `<svg width="120" height="40"><a id="logo-link" href="${LAB_SITE}/logo" aria-label="The laboratory"><rect width="120" height="40" fill="#1f4e79"></rect></a></svg>`,
+    }),
   );
   await signedInDoctor(t);
 
@@ -38,6 +42,9 @@ appTest('the "Lab Alerts" row and links in server pages open pages that cannot r
   const link = await openedBy(page, () => page.locator('#slide1 #privacy').click());
   assert.equal(link.popup.url(), `${LAB_SITE}/privacy`);
   assert.deepEqual(link.reach, { opener: null, referrer: '' });
+  const picture = await openedBy(page, () => page.locator('#slide1 #logo-link').click());
+  assert.equal(picture.popup.url(), `${LAB_SITE}/logo`);
+  assert.deepEqual(picture.reach, { opener: null, referrer: '' });
   // The app's own tab stayed where it was.
   await waitForScreen(page, 'TermsAndConditionsPage');
 });

@@ -50,6 +50,15 @@ test('the Capacitor runtime, native runtimes and CLI are one version', () => {
   assert.equal(swiftPm?.[1], installed[0], 'the iOS Capacitor package matches');
 });
 
+// On a phone the installed version is the one checked against the settings' "minAppVersion" and
+// sent at sign-in: a shell left at its template's version would be sent to the update screen.
+test('both shells install the version of package.json', () => {
+  assert.match(read('android/app/build.gradle'), new RegExp(`versionName "${pkg.version.replaceAll('.', '\\.')}"`), 'Android versionName');
+  const marketing = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
+  assert.ok(marketing.length > 0, 'iOS MARKETING_VERSION');
+  assert.deepEqual([...new Set(marketing)], [pkg.version], 'iOS MARKETING_VERSION');
+});
+
 test('permissions, usage texts and entitlements the plugins need are declared', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   for (const perm of ['INTERNET', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC']) {

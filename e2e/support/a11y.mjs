@@ -125,7 +125,24 @@ function inFront() {
 
 const themeOf = () => document.querySelector('app-root')?.className ?? '';
 
+/**
+ * Runs in the page: waits (2 s at most) for the animations that end (an overlay fading in, a row
+ * sliding), in the page and in its components' shadow roots, so that no colour is read half-faded.
+ * Spinners run on and are not waited for.
+ */
+function animationsDone() {
+  const roots = [document];
+  for (let i = 0; i < roots.length; i++) {
+    for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+  }
+  const ending = roots
+    .flatMap((r) => r.getAnimations())
+    .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+  return Promise.race([Promise.allSettled(ending.map((a) => a.finished)), new Promise((r) => setTimeout(r, 2000))]);
+}
+
 async function analyze(page) {
+  await page.evaluate(animationsDone);
   // axe-core is loaded once per document.
   const loaded = await page.evaluate(() => typeof window.axe === 'object');
   const builder = new AxeBuilder({ page, axeSource: loaded ? 'void 0' : undefined });

@@ -12,6 +12,8 @@ describe('sanitizeHtml', () => {
     ['<form action="https://evil.example/"><label>PIN <input name="pin"></label><button>Send</button></form>', '<label>PIN </label>Send'],
     ['<select><option>A</option></select><textarea>t</textarea><fieldset><legend>L</legend></fieldset>', 'AtL'],
     ['<link rel="stylesheet" href="https://evil.example/x.css"><p>p</p>', '<p>p</p>'],
+    // The ids the app's events are raised on stay the app's; others stay for in-page links.
+    ['<div id="sresults">a</div><p id="QFHPatientPage">b</p><h2 id="intro">c</h2>', '<div>a</div><p>b</p><h2 id="intro">c</h2>'],
   ])('%s -> %s', (dirty, clean) => expect(sanitizeHtml(dirty)).toBe(clean));
 
   it.each([
@@ -34,6 +36,12 @@ describe('sanitizeHtml', () => {
     expect(out).toBe(
       '<a href="https://lab.example/alert" rel="noopener noreferrer" target="_blank">web</a><a href="mailto:x@lab.example" rel="noopener noreferrer">mail</a>',
     );
+  });
+
+  it.each(['href', 'xlink:href'])('opens a picture\'s link (%s) apart from the app too', (attr) => {
+    const svg = new DOMParser().parseFromString(sanitizeHtml(`<svg><a ${attr}="https://lab.example/"><text>x</text></a></svg>`), 'text/html');
+    const link = svg.querySelector('svg a')!;
+    expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
   });
 
   it('keeps lists, tables and relative pictures, and gives "" for what is not a text', () => {

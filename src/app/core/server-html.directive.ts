@@ -1,11 +1,15 @@
 import { Directive, effect, ElementRef, inject, input, Renderer2 } from '@angular/core';
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { BRIDGE, SCREEN_BRIDGE } from './event-bridge';
 
 /**
  * A style element would restyle the whole app, not just the page it came with; form controls in a
  * page of text only serve to ask the user for something on the server's behalf.
  */
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'fieldset', 'legend', 'output'];
+
+/** The elements the app's events are raised on: a page taking one of their ids would catch them. */
+const BRIDGE_IDS: ReadonlySet<string> = new Set([...Object.values(BRIDGE), ...Object.values(SCREEN_BRIDGE)]);
 
 /** Links in server pages open apart from the app: a new window that cannot reach back to it. */
 const STAYS_IN_PAGE = /^\s*(mailto|tel|sms):/i;
@@ -23,9 +27,12 @@ function serverHtmlPurifier(): Purifier {
       style.removeProperty('position');
       if (node.getAttribute('style')?.trim() === '') node.removeAttribute('style');
     }
-    if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) {
+    if (BRIDGE_IDS.has(node.getAttribute('id') ?? '')) node.removeAttribute('id');
+    // An SVG link ("a" in lower case, its address also as xlink:href) would take the app's own tab.
+    const href = node.getAttribute('href') ?? node.getAttribute('xlink:href');
+    if (/^(a|area)$/i.test(node.nodeName) && href !== null) {
       node.setAttribute('rel', 'noopener noreferrer');
-      if (STAYS_IN_PAGE.test(node.getAttribute('href') ?? '')) node.removeAttribute('target');
+      if (STAYS_IN_PAGE.test(href)) node.removeAttribute('target');
       else node.setAttribute('target', '_blank');
     }
   });

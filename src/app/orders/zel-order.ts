@@ -1,4 +1,5 @@
 import type { FreeTextTest } from '../shared/free-text/free-text-tests';
+import { listOf } from '../shared/replies';
 import { splitSelectionKey } from '../shared/test-picker';
 import type { OrderFields } from './order-wizard-rules';
 
@@ -161,14 +162,13 @@ export type OrderPrefill = Partial<OrderEntries>;
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-function listOf(holder: unknown, member: string): Record<string, unknown>[] {
-  const list = holder && typeof holder === 'object' ? (holder as Record<string, unknown>)[member] : undefined;
-  return Array.isArray(list) ? list.filter((i): i is Record<string, unknown> => !!i && typeof i === 'object') : [];
+function itemsOf(holder: unknown, member: string): Record<string, unknown>[] {
+  return listOf(holder && typeof holder === 'object' ? (holder as Record<string, unknown>)[member] : undefined);
 }
 
 /** The item texts that are not blank, joined with "," and no blank added. */
 function joinPieces(holder: unknown, member: string): string {
-  return listOf(holder, member)
+  return itemsOf(holder, member)
     .map((i) => asText(i['_']))
     .filter((t) => t.trim() !== '')
     .join(',');
@@ -188,7 +188,7 @@ export function clinicalDataOf(comment: unknown): string {
 export function orderPrefill(eo: Partial<Record<keyof ZELOrder, unknown>>): OrderPrefill {
   const t = (k: keyof ZELOrder) => asText(eo[k]);
   const objTest: Record<string, boolean> = {};
-  for (const d of listOf(eo.REQTestDetail, 'TestDetail')) objTest[`${asText(d['TestHeader'])}|${asText(d['TestMnemonic'])}`] = true;
+  for (const d of itemsOf(eo.REQTestDetail, 'TestDetail')) objTest[`${asText(d['TestHeader'])}|${asText(d['TestMnemonic'])}`] = true;
   return {
     strEOnumber: t('OrvaneOrderNumber'),
     strGaurantorPostCity: t('ADMGuarAddressCity'),
@@ -225,6 +225,6 @@ export function orderPrefill(eo: Partial<Record<keyof ZELOrder, unknown>>): Orde
     strICD10Codes: joinPieces(eo.ADMICD10Code, 'ADMICD10CodeItem'),
     strClinicalData: clinicalDataOf(eo.REQComment),
     objTest,
-    arrOtherTests: listOf(eo.REQOtherTests, 'REQOtherTestsItem').map((i) => ({ TestDescription: asText(i['_']) })),
+    arrOtherTests: itemsOf(eo.REQOtherTests, 'REQOtherTestsItem').map((i) => ({ TestDescription: asText(i['_']) })),
   };
 }

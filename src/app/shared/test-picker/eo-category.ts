@@ -1,3 +1,5 @@
+import { listOf } from '../replies';
+
 /** One test of a category, as the order services send it. */
 export interface EOTest {
   /** Tests sharing an Id show and hide their info together. */
@@ -45,7 +47,7 @@ export function splitSelectionKey(key: string): { category: string; mnemonic: st
 /** The category's tests; a missing or malformed list counts as none. */
 export function testsOf(c: EOCategory): EOTest[] {
   const tests = isRecord(c.Children) ? c.Children['Tests'] : undefined;
-  return Array.isArray(tests) ? (tests.filter(isRecord) as EOTest[]) : [];
+  return listOf<EOTest>(tests);
 }
 
 export function hasId(c: EOCategory): boolean {
@@ -57,5 +59,5 @@ export function categoriesOf(reply: unknown, member: string): EOCategory[] {
   const result = isRecord(reply) ? reply[member] : undefined;
   const response = isRecord(result) ? result['Response'] : undefined;
   const list = isRecord(response) ? response['EOCategory'] : undefined;
-  return Array.isArray(list) ? (list.filter(isRecord) as EOCategory[]) : [];
+  return listOf<EOCategory>(list);
 }
