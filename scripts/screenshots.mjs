@@ -36,6 +36,15 @@ async function menuRow(page, title) {
   await row.click();
 }
 
+/** A filter screen from the side menu, searched with its defaults, up to the first rows of its list. */
+async function filteredList(page, title, filterScreen, listScreen, rows) {
+  await menuRow(page, title);
+  await screen(page, filterScreen);
+  await top(page).locator('ion-button.search').click();
+  await screen(page, listScreen);
+  await top(page).locator(rows).first().waitFor();
+}
+
 async function signIn(page, login, { pin = false } = {}) {
   await screen(page, 'LoginPage');
   if (pin) {
@@ -280,11 +289,7 @@ async function walk(browser, lab, size, theme, out) {
   await road('order status and setup tests', async (t) => {
     const { page, shot } = t;
     await resumed(t);
-    await menuRow(page, 'Order Status');
-    await screen(page, 'OrderStatusPage');
-    await top(page).locator('ion-button.search').click();
-    await screen(page, 'OrderStatusOrdersPage');
-    await top(page).locator('.order-row').first().waitFor();
+    await filteredList(page, 'Order Status', 'OrderStatusPage', 'OrderStatusOrdersPage', '.order-row');
     await shot('order-status-list');
     await menuRow(page, 'Setup Tests');
     await screen(page, 'EOTestsSetupPage');
@@ -314,11 +319,7 @@ async function walk(browser, lab, size, theme, out) {
     await top(page).locator('.wizard-step', { hasText: 'Step 2 of 2' }).waitFor();
     await page.waitForTimeout(600);
     await shot('addon-wizard-step-2');
-    await menuRow(page, 'Add-on Test Requests');
-    await screen(page, 'AddonRequestMaintenancePage');
-    await top(page).locator('ion-button.search').click();
-    await screen(page, 'AddonRequestListPage');
-    await top(page).locator('.addon-row').first().waitFor();
+    await filteredList(page, 'Add-on Test Requests', 'AddonRequestMaintenancePage', 'AddonRequestListPage', '.addon-row');
     await shot('addon-list');
   });
 
@@ -351,11 +352,7 @@ async function walk(browser, lab, size, theme, out) {
   await road('covid-19', async (t) => {
     const { page, shot } = t;
     await resumed(t);
-    await menuRow(page, 'Covid-19 Orders');
-    await screen(page, 'Covid19OrderFilterPage');
-    await top(page).locator('ion-button.search').click();
-    await screen(page, 'Covid19OrdersPage');
-    await top(page).locator('.order-row').first().waitFor();
+    await filteredList(page, 'Covid-19 Orders', 'Covid19OrderFilterPage', 'Covid19OrdersPage', '.order-row');
     await shot('covid-orders');
     await top(page).locator('nav-back-button').click();
     await screen(page, 'Covid19OrderFilterPage');
