@@ -17,6 +17,8 @@ async function signedIn({ seedDevice, signInServer, open, page }) {
 async function fromMenu(page, entry, screen) {
   await page.locator('#loggedInMenu ion-item', { hasText: entry }).click();
   await waitForScreen(page, screen);
+  // The side menu stands open beside the screen at this width: a menu button would do nothing.
+  assert.equal(await page.locator(`[data-screen="${screen}"] ion-menu-button`).isVisible(), false, 'no menu button beside the open menu');
   return page.locator(`[data-screen="${screen}"]`);
 }
 

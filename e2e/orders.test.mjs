@@ -106,6 +106,15 @@ appTest('the wizard steps through its slides, and Finish waits for a test', asyn
   await w.locator('.tp-row[data-key="Haematology|FBC"] .tp-check').click();
   await w.locator('[data-role="next"]').click();
   assert.deepEqual(await footerAfterMove(page, 'Step 4 of 4'), ['Step 4 of 4', 'Finish', false, false]);
+
+  // On a narrow phone the title beside the back and menu buttons keeps its end.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.waitForFunction(() => window.innerWidth === 320);
+  const titleCut = await w.locator('ion-title').evaluate((t) => {
+    const box = t.shadowRoot.querySelector('.toolbar-title');
+    return box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight;
+  });
+  assert.equal(titleCut, false, 'the wizard title shows whole at 320 px');
 });
 
 appTest('the picker filters its categories and finds dictionary tests into "Other Tests", keeping picks', async (t) => {

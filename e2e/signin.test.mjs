@@ -213,7 +213,7 @@ appTest('a result of "false" or "0" is a failure: the password is not sent and t
   assert.deepEqual([s.CurUser, s.FERJ_UserName, s.UserList], ['FERJ', 'jfernandes', 'FERJ']);
 });
 
-appTest('new terms, then lab alerts on the next sign-in, then the results', async ({ seedDevice, open, page, lab }) => {
+appTest('new terms, then lab alerts on the next sign-in, then the results', async ({ seedDevice, open, page, lab, accessibilityChecked }) => {
   await seedDevice(registeredUser('MOKT', 'tmokoena', 'Dr Thandiwe Mokoena', { MOKT_ReportProvider: '1003' }));
   await open();
   await signIn(page, 'tmokoena');
@@ -221,6 +221,8 @@ appTest('new terms, then lab alerts on the next sign-in, then the results', asyn
   await page.getByText('Accept T & C').waitFor();
   await page.locator('#slide1', { hasText: 'Privacy Policy' }).waitFor();
   assert.match(await page.locator('#slide1 h3').first().getAttribute('style'), /^color:/, 'the terms keep their colours here');
+  // Their colours must read in the Dark theme too.
+  await accessibilityChecked();
   await button(page, 'Accept').click();
   await waitForScreen(page, 'PatientsPage');
   assert.deepEqual((await calls(lab, 'AcceptTermsAndConditions')).map((r) => r.json), [{ credentials: {} }]);

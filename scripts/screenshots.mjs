@@ -36,6 +36,15 @@ async function menuRow(page, title) {
   await row.click();
 }
 
+/** A filter screen from the side menu, searched with its defaults, up to the first rows of its list. */
+async function filteredList(page, title, filterScreen, listScreen, rows) {
+  await menuRow(page, title);
+  await screen(page, filterScreen);
+  await top(page).locator('ion-button.search').click();
+  await screen(page, listScreen);
+  await top(page).locator(rows).first().waitFor();
+}
+
 async function signIn(page, login, { pin = false } = {}) {
   await screen(page, 'LoginPage');
   if (pin) {
@@ -79,9 +88,10 @@ async function walk(browser, lab, size, theme, out) {
     }
   };
   const doctor = (extra = {}) => doctorDevice({ FERJ_ColorTheme: theme, ...extra });
-  const resumed = async ({ page, context, seed }, extra) => {
+  const resumed = async ({ page, context, seed }, extra, before) => {
     await seed(doctor(extra));
-    await context.request.post(lab.url + '__test/signin', { data: { login: 'jfernandes' } });
+    const signin = await context.request.post(lab.url + '__test/signin', { data: { login: 'jfernandes' } });
+    await before?.(signin.headers()['token']);
     await page.goto(lab.url + 'index.html');
     await screen(page, 'PatientsPage');
     await top(page).locator('.patient-row').first().waitFor();
@@ -199,6 +209,169 @@ async function walk(browser, lab, size, theme, out) {
     await popup.screenshot({ path: `${out}/${size}-${theme === 'dark-theme' ? 'dark' : 'default'}-${String(n).padStart(2, '0')}-lab-alerts-site.png` });
   });
 
+  await road('any-patient search and consent', async (t) => {
+    const { page, shot } = t;
+    await resumed(t);
+    await menuRow(page, 'Import Patient');
+    await screen(page, 'AnyPatientsPage');
+    await top(page).locator('.advanced-header').click();
+    await shot('any-patient-advanced');
+    await top(page).locator('.quick-header').click();
+    await top(page).locator('.id-number input').fill('7408120456081');
+    await top(page).locator('.id-number input').press('Enter');
+    await screen(page, 'AnyPatientsResultsPage');
+    await top(page).locator('.patient-row').first().waitFor();
+    await shot('any-patient-results');
+    await top(page).locator('.row-menu').first().click();
+    await page.locator('ion-popover anypatient-options').waitFor();
+    await shot('any-patient-options');
+    await closeOverlays(page);
+    await top(page).locator('.patient-row .lines').first().click();
+    await page.locator('ion-alert').waitFor();
+    await shot('any-patient-consent');
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await screen(page, 'CumulativeAnyGridPage');
+    await page.waitForTimeout(800);
+    await shot('any-patient-grid');
+    await top(page).locator('.patient-header').click();
+    await screen(page, 'AnyPatientSpecimenListPage');
+    await top(page).locator('section.requisition').first().waitFor();
+    await shot('any-patient-specimen-list');
+  });
+
+  await road('orders wizard', async (t) => {
+    const { page, shot } = t;
+    await resumed(t);
+    await menuRow(page, 'Create new Order');
+    await screen(page, 'AddOrderPage');
+    await top(page).locator('ion-input[name="lastName"] input').fill('Nkosi');
+    await top(page).locator('ion-button.search').click();
+    await screen(page, 'AddOrderPatientsPage');
+    await top(page).locator('.order-patient').first().waitFor();
+    await shot('order-patients');
+    await top(page).locator('.order-patient').first().click();
+    await screen(page, 'AddOrderWizardPage', 30_000);
+    const next = () => top(page).locator('[data-role="next"]').click();
+    const step = (n) => top(page).locator('.wizard-step', { hasText: `Step ${n} of 4` }).waitFor();
+    await page.waitForTimeout(600);
+    await shot('order-wizard-step-1');
+    await next();
+    await step(2);
+    await page.waitForTimeout(600);
+    await shot('order-wizard-step-2');
+    await top(page).locator('[data-field="strPriority"] ion-select').click();
+    await page.locator('ion-popover ion-radio').first().waitFor();
+    await shot('order-wizard-select');
+    await page.locator('ion-popover ion-radio', { hasText: 'Routine' }).click();
+    await overlayGone(page);
+    await top(page).locator('[data-field="strDoctor"] ion-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'FERJ' }).click();
+    await overlayGone(page);
+    await next();
+    await step(3);
+    await top(page).locator('.tp-category', { hasText: 'Haematology' }).locator('.tp-title').click();
+    await top(page).locator('.tp-row[data-key="Haematology|FBC"] .tp-check').click();
+    await page.waitForTimeout(600);
+    await shot('order-wizard-test-picker');
+    await top(page).locator('filter-by-toolbar input').fill('lip');
+    await page.waitForTimeout(600);
+    await shot('order-wizard-test-filter');
+    await top(page).locator('filter-by-toolbar input').fill('');
+    await next();
+    await step(4);
+    await top(page).locator('#testDescription').fill('Lipase');
+    await top(page).locator('#testDescription').press('Enter');
+    await top(page).locator('.free-text-test', { hasText: 'Lipase' }).waitFor();
+    await page.waitForTimeout(600);
+    await shot('order-wizard-step-4');
+  });
+
+  await road('order status and setup tests', async (t) => {
+    const { page, shot } = t;
+    await resumed(t);
+    await filteredList(page, 'Order Status', 'OrderStatusPage', 'OrderStatusOrdersPage', '.order-row');
+    await shot('order-status-list');
+    await menuRow(page, 'Setup Tests');
+    await screen(page, 'EOTestsSetupPage');
+    await top(page).locator('.setup-head').first().waitFor();
+    await top(page).locator('.setup-head .setup-name').first().click();
+    await page.waitForTimeout(600);
+    await shot('setup-tests-open');
+    await top(page).locator('.setup-head .setup-edit').first().click();
+    await screen(page, 'EOTestsEditPage');
+    await page.waitForTimeout(800);
+    await shot('setup-tests-edit');
+  });
+
+  await road('add-on requests', async (t) => {
+    const { page, shot } = t;
+    await resumed(t);
+    await top(page).getByText('Ahmed Patel', { exact: true }).first().click();
+    await screen(page, 'PatientSpecimenListPage');
+    await top(page).locator('.req-button.addon').first().click();
+    await screen(page, 'AddOnTestRequestWizardPage');
+    await top(page).locator('.tp-head').first().waitFor();
+    await top(page).locator('.tp-head', { hasText: 'Haematology' }).locator('.tp-title').click();
+    await top(page).locator('.tp-row[data-key="Haematology|FERR"] .tp-check').check();
+    await page.waitForTimeout(600);
+    await shot('addon-wizard-step-1');
+    await top(page).locator('[data-role="next"]').click();
+    await top(page).locator('.wizard-step', { hasText: 'Step 2 of 2' }).waitFor();
+    await page.waitForTimeout(600);
+    await shot('addon-wizard-step-2');
+    await filteredList(page, 'Add-on Test Requests', 'AddonRequestMaintenancePage', 'AddonRequestListPage', '.addon-row');
+    await shot('addon-list');
+  });
+
+  await road('hospital patients', async (t) => {
+    const { page, context, shot } = t;
+    // Two patients followed from another device, so the list has rows.
+    await resumed(t, {}, async (token) => {
+      for (const id of ['7408120456081', '6103025123084']) {
+        await context.request.post(lab.url + 'orvane/ws.php?ws=PatientService&method=InHospitalPatientAddRemove', {
+          headers: { TOKEN: token }, data: { credentials: {}, param: { Action: 1, PatientIDNumber: id } },
+        });
+      }
+    });
+    await menuRow(page, 'Follow Hospital Patients');
+    await screen(page, 'QFHPatientPage');
+    await top(page).locator('.patient-row').first().waitFor();
+    await shot('hospital-patients');
+    await top(page).locator('.follow-patient').click();
+    await screen(page, 'QFHPatientFollowNewPage');
+    await top(page).locator('.id-number input').fill('7408120456081');
+    await top(page).locator('ion-button.search').click();
+    await top(page).locator('.patient-row').first().waitFor();
+    await shot('hospital-follow-new');
+    await top(page).locator('.patient-row .row-menu').first().click();
+    await page.locator('ion-popover').first().waitFor();
+    await page.waitForTimeout(300);
+    await shot('hospital-follow-options');
+  });
+
+  await road('covid-19', async (t) => {
+    const { page, shot } = t;
+    await resumed(t);
+    await filteredList(page, 'Covid-19 Orders', 'Covid19OrderFilterPage', 'Covid19OrdersPage', '.order-row');
+    await shot('covid-orders');
+    await top(page).locator('nav-back-button').click();
+    await screen(page, 'Covid19OrderFilterPage');
+    await top(page).locator('.create-new').click();
+    await screen(page, 'Covid19PatientSearchPage');
+    await shot('covid-patient-search');
+    await top(page).locator('.id-number input').fill('7408120456081');
+    await top(page).locator('.id-number input').press('Enter');
+    await screen(page, 'Covid19PatientSearchResultsPage');
+    await top(page).locator('.patient-row').first().waitFor();
+    await shot('covid-search-results');
+    await top(page).locator('.patient-row .line').first().click();
+    await screen(page, 'Covid19PatientInformationPage');
+    await page.waitForTimeout(800);
+    await shot('covid-patient-information');
+    await top(page).locator('ion-content').evaluate((c) => c.scrollToBottom(0));
+    await shot('covid-patient-information-end');
+  });
+
   await road('terms and lab alerts at sign-in', async ({ page, seed, shot }) => {
     await seed(registeredUser('MOKT', 'tmokoena', 'Dr Thandiwe Mokoena', { MOKT_ReportProvider: '1003', MOKT_ColorTheme: theme }));
     await page.goto(lab.url + 'index.html');
@@ -217,6 +390,8 @@ async function walk(browser, lab, size, theme, out) {
   await road('expired password and PIN', async ({ page, seed, shot }) => {
     await seed(registeredUser('VDMA', 'avdmerwe', 'Dr Anri van der Merwe', { VDMA_ReportProvider: '1004', VDMA_UsePin: '1', VDMA_ColorTheme: theme }));
     await page.goto(lab.url + 'index.html');
+    await screen(page, 'LoginPage');
+    await field(page, 'pin').waitFor();
     await shot('login-with-pin');
     await signIn(page, 'avdmerwe', { pin: true });
     await screen(page, 'PasswordExpiredPage');

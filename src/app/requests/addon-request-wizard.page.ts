@@ -35,7 +35,7 @@ export interface AddOnTestRequestWizardPageParams {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><nav-back-button /><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title> Add-on Test Request</ion-title>
+        <ion-title><span class="long-title"> Add-on Test Request</span></ion-title>
         @if (bShowOptions()) {
           <picker-nav-buttons slot="end" [state]="picker" />
         }

@@ -23,7 +23,7 @@ import { AnyPatientSearchForm } from '../shared/any-patient-search-form';
           <ion-back-button defaultHref="" text=""></ion-back-button>
           <ion-menu-button></ion-menu-button>
         </ion-buttons>
-        <ion-title>Order Covid19 Test for Patient</ion-title>
+        <ion-title><span class="long-title">Order Covid19 Test for Patient</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

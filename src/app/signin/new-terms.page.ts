@@ -21,7 +21,7 @@ import { fetchServerPage, TERMS_PAGE } from './server-pages';
     </ion-header>
     <ion-content class="ion-padding">
       <p>Accept T &amp; C</p>
-      <div id="slide1" class="server-html" [serverHtml]="slide1()"></div>
+      <div id="slide1" class="server-html lab-colours" [serverHtml]="slide1()"></div>
     </ion-content>
     <ion-footer>
       <ion-toolbar><ion-button slot="end" color="primary" (click)="doAccept()">Accept</ion-button></ion-toolbar>

@@ -21,11 +21,9 @@ import { fetchServerPage, TERMS_PAGE } from './server-pages';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div id="slide1" class="server-html" [serverHtml]="slide1()"></div>
+      <div id="slide1" class="server-html lab-colours" [serverHtml]="slide1()"></div>
     </ion-content>
   `,
-  // The page keeps the laboratory's own colours, which are chosen for a light page.
-  styles: `:host-context(.dark-theme) .server-html { background: #fff; color: #000; --ion-color-primary: #2b6acb; padding: 8px 12px; border-radius: 4px; }`,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ServerHtmlDirective],
 })
 export class TermsAndConditionsPage implements AfterViewInit {
