@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { checkAccessibility } from './support/a11y.mjs';
 import { appTest, doctorDevice, waitForScreen } from './support/app.mjs';
 
 const calls = async (lab, method) => (await lab.requests()).filter((r) => r.query.method === method);
@@ -79,6 +80,13 @@ appTest('"Remove Patient" un-follows after the confirmation, and the list reload
     await row(page, 'Nomsa Khumalo').locator('.remove-patient').click();
     await page.locator('ion-alert').waitFor();
   };
+  // A row standing open shows its action; the list still holds only items.
+  await row(page, 'Nomsa Khumalo').evaluate((el) => el.open('end'));
+  await row(page, 'Nomsa Khumalo').locator('.remove-patient').waitFor();
+  await t.accessibilityChecked();
+  assert.deepEqual(await checkAccessibility(page, 'a row slid open'), []);
+  await row(page, 'Nomsa Khumalo').evaluate((el) => el.close());
+
   await slide();
   await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
