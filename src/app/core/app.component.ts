@@ -24,11 +24,8 @@ import { likeliestFirstScreen, startUp } from './start-up';
 import { Utils } from './utils';
 import { BRIDGE, bridgeDetail } from './event-bridge';
 
-/**
- * The screens that start-up can show first. The likelier loads beside the settings request; both
- * are asked for once the first is shown, so the other is ready without holding the first up.
- */
-const FIRST_SCREENS = ['LoginPage', 'PatientsPage'];
+/** The screens that start-up can show first, depending on the session reply. */
+const FIRST_SCREENS = ['LoginPage', 'PatientsPage'] as const;
 
 /**
  * The one screen that lives for the whole run: split pane, side menu, the root navigation stack
@@ -81,7 +78,7 @@ export class AppComponent {
         setAppVersion: (v) => this.strAppVersion.set(v),
         navUpdatePage: () => this.navUpdatePage(),
         initializeAppPhase2: () => this.initializeAppPhase2(),
-        prefetchFirstScreen: () => this.navigation.prefetch(likeliestFirstScreen(this.utils.store.curUser)),
+        prefetchFirstScreens: (which) => this.navigation.prefetch(...(which === 'likeliest' ? [likeliestFirstScreen(this.utils.store.curUser)] : FIRST_SCREENS)),
       });
     });
   }
@@ -98,13 +95,12 @@ export class AppComponent {
     if (!this.bAppliedTheme) this.setTheme();
     if (cur !== null) this.strLoggedInUser.set(this.utils.store.user('_FullName') ?? '');
     this.applySplitScreen();
-    const thenPrefetch = (shown: Promise<void>) => void shown.then(() => this.navigation.prefetch(...FIRST_SCREENS));
     this.utils
       .continueSession()
       .pipe(take(1))
       .subscribe({
-        next: () => thenPrefetch(this.navigation.setRoot('PatientsPage')),
-        error: () => thenPrefetch(this.navigation.setRoot('LoginPage')),
+        next: () => void this.navigation.setRoot('PatientsPage'),
+        error: () => void this.navigation.setRoot('LoginPage'),
       });
     setupBackButtonBehavior(this.utils, this.navigation);
   }

@@ -67,7 +67,7 @@ describe('start-up version check', () => {
     expect(r.shownVersion).toBe('1.0.7');
   });
 
-  it('loads the first screen beside the settings request, before the settings arrive', async () => {
+  it('loads the likeliest first screen beside the settings request, and the others once the settings are in', async () => {
     const { utils, shell } = setupUtils({ native: false });
     const settings = new Subject<''>();
     const log: string[] = [];
@@ -79,10 +79,13 @@ describe('start-up version check', () => {
       setAppVersion: () => undefined,
       navUpdatePage: () => undefined,
       initializeAppPhase2: () => log.push('phase2'),
-      prefetchFirstScreen: () => log.push('prefetch'),
+      prefetchFirstScreens: (which) => log.push(`prefetch ${which}`),
     });
     await Promise.resolve();
-    expect(log).toEqual(['settings asked', 'prefetch']);
+    expect(log).toEqual(['settings asked', 'prefetch likeliest']);
+    settings.next('');
+    // Before the session reply: a registered device whose session has ended finds sign-in loaded.
+    expect(log).toEqual(['settings asked', 'prefetch likeliest', 'prefetch all']);
     expect([likeliestFirstScreen('FERJ'), likeliestFirstScreen(null)]).toEqual(['PatientsPage', 'LoginPage']);
   });
 });

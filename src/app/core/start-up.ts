@@ -11,8 +11,12 @@ export interface StartUpHooks {
   setAppVersion(v: string): void;
   navUpdatePage(): void;
   initializeAppPhase2(): void;
-  /** Starts loading the code of the screen start-up will most likely show. */
-  prefetchFirstScreen?(): void;
+  /**
+   * Starts loading the code of the screens start-up can end on: the likeliest beside the settings
+   * request, the others once the settings are in, while start-up's fixed waits run, so that the
+   * session reply finds its screen loaded whichever way it goes.
+   */
+  prefetchFirstScreens?(which: 'likeliest' | 'all'): void;
 }
 
 /** The screen start-up most likely ends on: the results list on a device with a user. */
@@ -23,16 +27,19 @@ export function likeliestFirstScreen(curUser: string | null): 'PatientsPage' | '
 /**
  * Platform ready, settings, then 500 ms later the native check: on a phone the installed version
  * must reach the settings' minimum, or the update screen ends start-up. A browser goes straight on.
- * The first screen's code loads beside the settings request (once it is sent, so as not to hold it
- * up), and the fixed waits hide its fetch.
+ * The likeliest first screen's code loads beside the settings request (once it is sent, so as not to
+ * hold it up), the other's once the settings are in; the fixed waits hide both fetches.
  */
 export function startUp(h: StartUpHooks): void {
   const { utils, shell } = h;
   void h.platform.ready().then(() =>
     utils
-      .loadSettings(() => h.prefetchFirstScreen?.())
+      .loadSettings(() => h.prefetchFirstScreens?.('likeliest'))
       .pipe(take(1))
-      .subscribe(() => setTimeout(() => void nativeCheck(h), NATIVE_CHECK_DELAY_MS)),
+      .subscribe(() => {
+        h.prefetchFirstScreens?.('all');
+        setTimeout(() => void nativeCheck(h), NATIVE_CHECK_DELAY_MS);
+      }),
   );
 
   async function nativeCheck(hooks: StartUpHooks): Promise<void> {
