@@ -9,11 +9,12 @@ import { TestPickerState } from '../src/app/shared/test-picker/picker-state';
 let view: PickerView | undefined;
 let state: TestPickerState | undefined;
 
-function renderApp(cats: EOCategory[], box: HTMLElement): number {
+/** The picker as a host shows it: all open, or closed as the wizard first shows it, the dictionary answering at once. */
+function renderApp(cats: EOCategory[], box: HTMLElement, { open = true, dictionary = {} }: { open?: boolean; dictionary?: unknown } = {}): number {
   view?.destroy();
-  state = new TestPickerState({ dictionary: () => of({}), log: () => undefined });
+  state = new TestPickerState({ dictionary: () => of(dictionary), log: () => undefined });
   state.loadTestList({ R: { Response: { EOCategory: cats } } }, 'R');
-  state.showAll();
+  if (open) state.showAll();
   view = new PickerView(document, box, state);
   return cats.length;
 }
