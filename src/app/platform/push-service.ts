@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { FirebaseMessaging, type FirebaseMessagingPlugin, type Notification } from '@capacitor-firebase/messaging';
 
 /** A notification as the app reads it: the laboratory's data, whether the app was in front, and its id. */
 export interface PushNotification {
@@ -34,7 +34,7 @@ export interface PushService {
   finish(notId: string | undefined): Promise<void>;
 }
 
-function notificationOf(n: { title?: string; body?: string; id?: string; data?: unknown }, foreground: boolean): PushNotification {
+function notificationOf(n: Notification, foreground: boolean): PushNotification {
   const data = n.data && typeof n.data === 'object' ? (n.data as Record<string, unknown>) : {};
   return {
     title: n.title,
@@ -43,24 +43,43 @@ function notificationOf(n: { title?: string; body?: string; id?: string; data?: 
   };
 }
 
-export const capacitorPushService: PushService = {
-  available: () => Capacitor.isPluginAvailable('PushNotifications'),
-  async init(_options, handlers) {
-    // The sender id and the foreground display are part of the native project's configuration
-    // (google-services.json, presentationOptions); the options are kept for that reading.
-    await PushNotifications.removeAllListeners();
-    await PushNotifications.addListener('registration', (t) => handlers.registration(t.value));
-    await PushNotifications.addListener('registrationError', (e) => handlers.error(e.error));
-    await PushNotifications.addListener('pushNotificationReceived', (n) => handlers.notification(notificationOf(n, true)));
-    await PushNotifications.addListener('pushNotificationActionPerformed', (a) => handlers.notification(notificationOf(a.notification, false)));
-    let permission = await PushNotifications.checkPermissions();
-    if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') permission = await PushNotifications.requestPermissions();
-    if (permission.receive !== 'granted') throw new Error('Push notifications are not permitted');
-    await PushNotifications.register();
-  },
-  // Capacitor completes the notification's background work itself.
-  finish: async () => undefined,
-};
+/** What the adapter uses of the push project's plugin. */
+export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'addListener' | 'removeAllListeners' | 'checkPermissions' | 'requestPermissions' | 'getToken'>;
+
+/**
+ * The phone's push service through the laboratory's push project, on Android and iOS alike: the
+ * token handed to the server is the project's, never the phone's own APNs token, which the
+ * project's sender cannot address.
+ */
+export function projectPushService(messaging: MessagingPlugin, available: () => boolean): PushService {
+  return {
+    available,
+    async init(_options, handlers) {
+      // The sender id is the one of the push project's files packaged in the shell
+      // (google-services.json, GoogleService-Info.plist); the foreground display is the shell's
+      // presentationOptions. The options are kept for that reading.
+      await messaging.removeAllListeners();
+      // The token asked for below usually arrives as an event too: the server hears of it once.
+      let sent: string | null = null;
+      const registration = (token: string | undefined) => {
+        if (!token || token === sent) return;
+        sent = token;
+        handlers.registration(token);
+      };
+      await messaging.addListener('tokenReceived', (e) => registration(e.token));
+      await messaging.addListener('notificationReceived', (e) => handlers.notification(notificationOf(e.notification, true)));
+      await messaging.addListener('notificationActionPerformed', (e) => handlers.notification(notificationOf(e.notification, false)));
+      let permission = await messaging.checkPermissions();
+      if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') permission = await messaging.requestPermissions();
+      if (permission.receive !== 'granted') throw new Error('Push notifications are not permitted');
+      registration((await messaging.getToken()).token);
+    },
+    // The plugin completes the notification's background work itself.
+    finish: async () => undefined,
+  };
+}
+
+export const capacitorPushService = projectPushService(FirebaseMessaging, () => Capacitor.isPluginAvailable('FirebaseMessaging'));
 
 export const browserPushService: PushService = {
   available: () => false,
