@@ -12,11 +12,14 @@ const pkg = json('package.json');
 const deps = { ...pkg.dependencies, ...pkg.devDependencies };
 const appId = 'com.orvane.pro';
 
-// Every dependency that carries native code for both platforms is a plugin the shells must register.
+// Every dependency that carries native code for both platforms is a plugin the shells must register,
+// but for the push plugins: each shell holds the one that hands over tokens of the push project.
+const PUSH_PLUGIN = { android: '@capacitor/push-notifications', ios: '@capacitor-firebase/messaging' };
 const plugins = Object.keys(pkg.dependencies).filter((name) => {
   const meta = json(`node_modules/${name}/package.json`);
   return meta.capacitor?.android && meta.capacitor?.ios;
 });
+const shared = plugins.filter((name) => !Object.values(PUSH_PLUGIN).includes(name));
 
 const LAB_SETTINGS = 'https://results.lab.example/orvane/settings.json';
 const SHELL_WEBS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
@@ -57,19 +60,22 @@ test('the committed shells are what a sync of package.json makes of them', () =>
   assert.equal(git.stdout, '', 'sync changed committed shell files: commit the synced shells');
 });
 
-test('every plugin of package.json is registered in both shells', () => {
-  assert.ok(plugins.length >= 15, `only ${plugins.length} plugins found`);
+test('every plugin of package.json is registered in both shells, each push plugin in its own', () => {
+  assert.ok(shared.length >= 14, `only ${shared.length} plugins found`);
   const gradle = read('android/capacitor.settings.gradle');
   const androidList = json('android/app/src/main/assets/capacitor.plugins.json').map((p) => p.pkg);
   // The iOS package names each plugin by its folder, directly or through a symlink.
   const spm = 'ios/App/CapApp-SPM';
   const swiftPaths = [...read(`${spm}/Package.swift`).matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"\)/g)]
     .map((m) => realpathSync(`${spm}/${m[1]}`));
-  for (const name of plugins) {
-    assert.ok(gradle.includes(`node_modules/${name}/android`), `${name} missing from the Android project`);
-    assert.ok(androidList.includes(name), `${name} missing from the Android plugin list`);
-    assert.ok(swiftPaths.includes(realpathSync(`node_modules/${name}`)), `${name} missing from the iOS package`);
+  const inAndroid = (name) => gradle.includes(`node_modules/${name}/android`) && androidList.includes(name);
+  const inIos = (name) => swiftPaths.includes(realpathSync(`node_modules/${name}`));
+  for (const name of shared) {
+    assert.ok(inAndroid(name), `${name} missing from the Android project or its plugin list`);
+    assert.ok(inIos(name), `${name} missing from the iOS package`);
   }
+  assert.deepEqual([inAndroid(PUSH_PLUGIN.android), inIos(PUSH_PLUGIN.android)], [true, false], PUSH_PLUGIN.android);
+  assert.deepEqual([inAndroid(PUSH_PLUGIN.ios), inIos(PUSH_PLUGIN.ios)], [false, true], PUSH_PLUGIN.ios);
 });
 
 test('the Capacitor runtime, native runtimes and CLI are one version', () => {
@@ -122,8 +128,7 @@ test('both shells hold the built start page and the app configuration', () => {
 // The laboratory sends through one push project: both shells must hand it that project's tokens,
 // never the phone's own APNs token, which the project cannot address.
 test("both shells register with the laboratory's push project", () => {
-  const push = plugins.filter((name) => /push|messaging|fcm|firebase/i.test(name));
-  assert.deepEqual(push, ['@capacitor-firebase/messaging'], 'one push plugin, the push project\'s');
+  assert.deepEqual(plugins.filter((name) => /push|messaging|fcm|firebase/i.test(name)).sort(), Object.values(PUSH_PLUGIN).sort(), 'no other push plugin');
   const delegate = read('ios/App/App/AppDelegate.swift');
   for (const forwarded of ['capacitorDidRegisterForRemoteNotifications', 'capacitorDidFailToRegisterForRemoteNotifications', '"didReceiveRemoteNotification"']) {
     assert.ok(delegate.includes(forwarded), `the app delegate forwards ${forwarded}`);
@@ -131,7 +136,8 @@ test("both shells register with the laboratory's push project", () => {
   // The push project's files are added on the build machine; the shells must read them from there.
   assert.match(read('ios/App/App.xcodeproj/project.pbxproj'), /\/\* GoogleService-Info\.plist in Resources \*\/,/, 'iOS bundles GoogleService-Info.plist');
   assert.match(read('android/app/build.gradle'), /file\('google-services\.json'\)[\s\S]*apply plugin: 'com\.google\.gms\.google-services'/, 'Android reads google-services.json');
-  assert.equal(json('android/app/src/main/assets/capacitor.config.json').plugins?.FirebaseMessaging?.presentationOptions?.includes('alert'), true, 'shown in the foreground');
+  assert.ok(json('android/app/src/main/assets/capacitor.config.json').plugins?.PushNotifications?.presentationOptions?.includes('alert'), 'Android shows it in the foreground');
+  assert.ok(json('ios/App/App/capacitor.config.json').plugins?.FirebaseMessaging?.presentationOptions?.includes('alert'), 'iOS shows it in the foreground');
 });
 
 // The update screen sends the user to the store page of the app these shells build.

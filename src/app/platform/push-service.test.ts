@@ -1,5 +1,5 @@
 import type { PushHandlers, PushNotification } from './push-service';
-import { MessagingPlugin, projectPushService } from './push-service';
+import { MessagingPlugin, messagingPushService } from './push-service';
 
 type Listener = (event: never) => void;
 
@@ -34,11 +34,11 @@ const options = {
   ios: { senderID: '123', alert: 'true', badge: 'true', sound: 'true' },
 } as const;
 
-describe('the phone push service of the push project', () => {
+describe('the iOS push service of the push project', () => {
   it('hands the server the project token once, and again only when the project renews it', async () => {
     const m = fakeMessaging('granted');
     const r = recorder();
-    await projectPushService(m.plugin, () => true).init(options, r.handlers);
+    await messagingPushService(m.plugin, () => true).init(options, r.handlers);
     m.play('tokenReceived', { token: 'project-token-1' });
     m.play('tokenReceived', { token: 'project-token-2' });
     expect(r.tokens).toEqual(['project-token-1', 'project-token-2']);
@@ -48,7 +48,7 @@ describe('the phone push service of the push project', () => {
   it('reads a tap as a background notification and an arrival in front as foreground, with the patient as text', async () => {
     const m = fakeMessaging('granted');
     const r = recorder();
-    await projectPushService(m.plugin, () => true).init(options, r.handlers);
+    await messagingPushService(m.plugin, () => true).init(options, r.handlers);
     const notification = { id: 'n1', title: 'New results', body: 'Ahmed Patel', data: { Data1: 7003, aps: {} } };
     m.play('notificationActionPerformed', { actionId: 'tap', notification });
     m.play('notificationReceived', { notification: { ...notification, data: undefined } });
@@ -64,7 +64,7 @@ describe('the phone push service of the push project', () => {
     ['asks nothing of a user who refused before', 'denied', 'granted', [], true],
   ])('%s', async (_name, permission, prompted, asked, fails) => {
     const m = fakeMessaging(permission, prompted);
-    const start = projectPushService(m.plugin, () => true).init(options, recorder().handlers);
+    const start = messagingPushService(m.plugin, () => true).init(options, recorder().handlers);
     await (fails ? expect(start).rejects.toThrow(/not permitted/) : start);
     expect(m.asked).toEqual(asked);
   });
