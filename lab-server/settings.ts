@@ -31,7 +31,7 @@ export function settingsFile(origin: string, overrides: SettingsOverrides): Reco
     URLregister: `${origin}${URL_ROOT}register.html`,
     appVersion: '1.0.7',
     minAppVersion: '1.0.7',
-    androidStoreUrl: 'https://play.google.com/store/apps/details?id=za.co.orvane.pro',
+    androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.orvane.pro',
     iosStoreUrl: 'https://apps.apple.com/za/app/orvane-pro/id1580274913',
     appName: 'Orvane Pro',
     senderID: '402915736188',

@@ -43,7 +43,7 @@ export class Utils {
   private readonly loader = new LoaderFeedback(inject(Injector), (...a) => this.log(...a));
 
   minAppVersion = '';
-  androidStoreUrl = 'market://details?id=za.co.orvane.pro';
+  androidStoreUrl = 'market://details?id=com.orvane.pro';
   iosStoreUrl = 'itms-apps://itunes.apple.com/app/id1090000000';
   /** The laboratory's public site; "Lab Alerts" opens its "/alerts/" page. */
   labSiteUrl = 'https://www.orvane-lab.example';
