@@ -270,7 +270,7 @@ appTest('patient options: mark all read lowers the counts, following colours the
   await toast(page, 'All results marked as read');
   await row(page, 'Thabo Nkosi').waitFor({ state: 'detached' });
   assert.equal(await headerBadge(page), total - 2);
-  assert.deepEqual((await calls(lab, 'FlagAllSpecimensRead'))[0].json, { credentials: {}, SpecList: '900001,900002,900003,900004,900005' });
+  assert.deepEqual((await calls(lab, 'FlagAllSpecimensRead'))[0].json, { credentials: {}, SpecList: '899001,899002,899003,899004,900001,900002,900003,900004,900005' });
 
   await openPatientOptions(page, 'Ahmed Patel');
   await page.locator('ion-popover patient-options .follow').click();

@@ -1,7 +1,14 @@
-// The cumulative report data of the fixture patients: the LAB and MIC grids as the laboratory
-// keeps them, the user's exclusion list applied on request, the in-hospital filter, and the
-// encoding the client decodes (JSON text as ISO 8859-1 bytes, in base64).
+// The cumulative report data of the demo patients: the LAB and MIC grids built from the patient's
+// own resulted specimens (the same numbers, dates and values as their reports), the user's
+// exclusion list applied on request, the in-hospital filter, and the encoding the client decodes
+// (JSON text as ISO 8859-1 bytes, in base64).
+import { parseRange, rangeText, resultFlag, testDictionary, type Sex } from './analytes.ts';
 import { readFixture } from './fixture-files.ts';
+import type { SpecimenFixture } from './fixtures/generate.ts';
+import { daysAgo, type PatientData } from './patient-data.ts';
+import { CULTURE_SOURCES, findingsOf } from './specimen-reports.ts';
+
+export { testDictionary, type DictionaryTest } from './analytes.ts';
 
 export interface ExcludedTest {
   TestMnemonic?: unknown;
@@ -9,15 +16,6 @@ export interface ExcludedTest {
   RSSMnemonic?: unknown;
   TestName?: unknown;
   [field: string]: unknown;
-}
-
-export interface DictionaryTest {
-  TestMnemonic: string;
-  PrintNumber: string;
-  RSSMnemonic: string;
-  TestName: string;
-  Uom: string;
-  RefRange: string;
 }
 
 export interface LabGrid {
@@ -34,22 +32,28 @@ export interface MicGrid {
 
 export type Discipline = 'LAB' | 'MIC';
 
-export interface CumulativePatient {
+/** A patient the laboratory keeps a cumulative report of, as the fixture lists them. */
+interface CumulativeEntry {
   RowId: number;
-  FullName: string;
-  /** The provider whose patient this is: only that provider's users see the own-patient grid. */
-  ProviderId: number;
   Module: Discipline;
   /** Requisition ids (LAB) or specimen ids (MIC) of in-hospital visits. */
   InHospital?: (number | string)[];
-  Grid?: LabGrid | MicGrid;
-  /** A generated grid of this size instead of "Grid". */
+  /** A generated grid of this size in place of the patient's own results. */
   LargeGrid?: LargeGridSize;
+}
+
+/** The entry with the patient's record: name, provider, sex and specimens. */
+export interface CumulativePatient extends CumulativeEntry {
+  FullName: string;
+  /** The provider whose patient this is: only that provider's users see the own-patient grid. */
+  ProviderId: number;
+  Sex: Sex;
+  Specimens: SpecimenFixture[];
 }
 
 interface CumulativeFixture {
   exclusionLists: Record<string, ExcludedTest[]>;
-  patients: CumulativePatient[];
+  patients: CumulativeEntry[];
 }
 
 let fixture: CumulativeFixture | undefined;
@@ -58,20 +62,22 @@ function cumulativeFixture(): CumulativeFixture {
   return fixture;
 }
 
-let dictionary: DictionaryTest[] | undefined;
-export function testDictionary(): DictionaryTest[] {
-  dictionary ??= readFixture<DictionaryTest[]>('test-dictionary.json');
-  return dictionary;
-}
-
 /** Every user's exclusion list as the fixture seeds it, by login name; fresh copies. */
 export function seedExclusionLists(): Map<string, ExcludedTest[]> {
   const lists = structuredClone(cumulativeFixture().exclusionLists);
   return new Map(Object.entries(lists));
 }
 
-export function findCumulativePatient(rowId: string): CumulativePatient | undefined {
-  return cumulativeFixture().patients.find((p) => String(p.RowId) === rowId);
+/** The row ids of the patients with a cumulative report. */
+export function cumulativeRowIds(): number[] {
+  return cumulativeFixture().patients.map((p) => p.RowId);
+}
+
+export function findCumulativePatient(rowId: string, data: PatientData): CumulativePatient | undefined {
+  const entry = cumulativeFixture().patients.find((p) => String(p.RowId) === rowId);
+  const p = entry && data.patients.get(entry.RowId);
+  if (!entry || !p) return undefined;
+  return { ...entry, FullName: `${p.Firstname} ${p.Surname}`, ProviderId: p.ProviderId, Sex: p.Sex, Specimens: data.byPatient.get(p.RowId) ?? [] };
 }
 
 const large = new Map<number, LabGrid>();
@@ -82,7 +88,73 @@ export function gridOf(p: CumulativePatient): LabGrid | MicGrid {
     if (!large.has(p.RowId)) large.set(p.RowId, generateLargeLabGrid(p.LargeGrid));
     return structuredClone(large.get(p.RowId)!);
   }
-  return structuredClone(p.Grid ?? (p.Module === 'LAB' ? { Tests: [], Requisitions: [], CumulativeResults: [] } : { Organisms: [], Antibiotics: [], Results: [] }));
+  return p.Module === 'LAB' ? labGridOf(p.Sex, p.Specimens) : micGridOf(p.Specimens);
+}
+
+/** Oldest visit first, so the newest column is the last; a visit's specimens in id order. */
+function byVisit(specimens: SpecimenFixture[], module: string): SpecimenFixture[] {
+  return specimens
+    .filter((s) => s.SpecimenModule === module && s.ResultDaysAgo !== null)
+    .sort((a, b) => b.CollectedDaysAgo - a.CollectedDaysAgo || Number(a.RequisitionId) - Number(b.RequisitionId) || a.SpecimenId - b.SpecimenId);
+}
+
+/** A cumulative report sets visits side by side: with results from fewer than two, the grid is empty. */
+const MIN_VISITS = 2;
+
+/** The LAB grid of a patient's resulted specimens: one column per requisition with results. */
+export function labGridOf(sex: Sex, specimens: SpecimenFixture[], now = Date.now()): LabGrid {
+  const tests = new Map<string, LabGrid['Tests'][number] & { order: number }>();
+  const Requisitions: LabGrid['Requisitions'] = [];
+  const CumulativeResults: LabGrid['CumulativeResults'] = [];
+  for (const s of byVisit(specimens, 'LAB')) {
+    const found = findingsOf(s, sex).measurements.filter((m) => m.value !== null);
+    if (found.length === 0) continue;
+    if (!Requisitions.some((q) => String(q.RowId) === String(s.RequisitionId))) {
+      Requisitions.push({ RowId: s.RequisitionId, Date: daysAgo(s.CollectedDaysAgo, now), Time: s.CollectedTime, Number: s.RequisitionNumber });
+    }
+    for (const { analyte: a, range, value, flag } of found) {
+      const refRange = rangeText(range, a.decimals, false);
+      const key = `${a.printNumber}*${refRange}*${a.units}`;
+      if (!tests.has(key)) tests.set(key, { Key: key, Name: a.name, RefRange: refRange, Uom: a.units, Mnemonic: a.mnemonic, RssMnemonic: a.rssMnemonic, order: a.order });
+      CumulativeResults.push({ TestNameRefRangeKey: key, RequisitionRowId: s.RequisitionId, Value: value!, Flag: flag, SpecimenId: String(s.SpecimenId) });
+    }
+  }
+  if (Requisitions.length < MIN_VISITS) return { Tests: [], Requisitions: [], CumulativeResults: [] };
+  const Tests = [...tests.values()].sort((x, y) => x.order - y.order).map(({ order: _order, ...t }) => t);
+  return { Tests, Requisitions, CumulativeResults };
+}
+
+const ORGANISMS: Record<string, number> = {
+  'Escherichia coli': 501, 'Klebsiella pneumoniae': 517, 'Staphylococcus aureus': 540, 'Streptococcus pneumoniae': 550, 'Campylobacter jejuni': 560,
+};
+const ANTIBIOTICS: Record<string, number> = {
+  Ampicillin: 9001, 'Amoxicillin-clavulanate': 9002, Cloxacillin: 9003, Ceftriaxone: 9004, Ciprofloxacin: 9005, Gentamicin: 9006, Meropenem: 9007,
+  Nitrofurantoin: 9008, Fosfomycin: 9009, Clindamycin: 9010, Erythromycin: 9011, Penicillin: 9012, Azithromycin: 9013,
+};
+
+/** The MIC grid of a patient's resulted cultures: one row per organism grown in a specimen. */
+export function micGridOf(specimens: SpecimenFixture[], now = Date.now()): MicGrid {
+  const grid: MicGrid = { Organisms: [], Antibiotics: [], Results: [] };
+  const visits = new Set<string>();
+  const used = new Set<string>();
+  for (const s of byVisit(specimens, 'MIC')) {
+    for (const { procedure, culture } of findingsOf(s, 'M').cultures) {
+      if (!culture.organism) continue;
+      const { name, sensitivities } = culture.organism;
+      visits.add(String(s.RequisitionId));
+      grid.Organisms.push({
+        PrintNumber: ORGANISMS[name], SpecimenRowId: s.SpecimenId, RequisitionDate: daysAgo(s.CollectedDaysAgo, now),
+        RequisitionTime: s.CollectedTime, RequisitionNumber: s.RequisitionNumber, SpecimenSource: CULTURE_SOURCES[procedure] ?? '', Name: name,
+      });
+      for (const [antibiotic, result] of Object.entries(sensitivities)) {
+        used.add(antibiotic);
+        grid.Results.push({ AntibioticPrintNumber: ANTIBIOTICS[antibiotic], OrganismPrintNumber: ORGANISMS[name], SpecimenRowId: s.SpecimenId, Result: result });
+      }
+    }
+  }
+  if (visits.size < MIN_VISITS) return { Organisms: [], Antibiotics: [], Results: [] };
+  grid.Antibiotics = Object.entries(ANTIBIOTICS).filter(([name]) => used.has(name)).map(([Name, PrintNumber]) => ({ PrintNumber, Name }));
+  return grid;
 }
 
 export interface GridRequest {
@@ -146,8 +218,6 @@ function sequence(seed: number): () => number {
   };
 }
 
-const FLAGS = ['', '', '', '', '', 'H', 'L', '*H', '*L', 'HH', '* L', 'A'];
-
 /** A LAB grid of the given size, results spread over distinct cells; for the bench and big demos. */
 export function generateLargeLabGrid(size: LargeGridSize): LabGrid {
   const next = sequence(size.seed);
@@ -190,11 +260,16 @@ export function generateLargeLabGrid(size: LargeGridSize): LabGrid {
     .map((k) => {
       const t = Tests[Math.floor(k / size.requisitions)];
       const q = Requisitions[k % size.requisitions];
+      // Values spread a little beyond the range on both sides, flagged by the laboratory's rule.
+      const range = parseRange(t.RefRange);
+      const low = range.low ?? 0;
+      const high = range.high ?? (low || 1) * 2;
+      const value = Math.max(0, low + (high - low) * (next() * 1.5 - 0.25)).toFixed(1);
       return {
         TestNameRefRangeKey: t.Key,
         RequisitionRowId: k % 3 === 0 ? String(q.RowId) : q.RowId,
-        Value: (next() * 200).toFixed(1),
-        Flag: FLAGS[Math.floor(next() * FLAGS.length)],
+        Value: value,
+        Flag: resultFlag(Number(value), range),
         SpecimenId: String(6_000_000 + k),
       };
     });

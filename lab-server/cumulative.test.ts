@@ -51,7 +51,7 @@ describe('cumulative grid data through ws.php', () => {
     const b = await signedIn();
     const mic = await b.ws('MicPatientCumulative', 'GetReport', { credentials: {}, param: param({ PatientRowId: '7002' }) });
     const grid = decoded(mic.json.GetReportResult.PdfBase64).grid as MicGrid;
-    assert.equal(grid.Organisms.length, 4);
+    assert.equal(grid.Organisms.length, 3);
     assert.ok(grid.Antibiotics.length > 0 && grid.Results.length > 0);
     const empty = await b.ws('LabPatientCumulative', 'GetReport', { credentials: {}, param: param({ PatientRowId: '7003' }) });
     assert.deepEqual(decoded(empty.json.GetReportResult.PdfBase64).grid, { Tests: [], Requisitions: [], CumulativeResults: [] });
@@ -73,9 +73,9 @@ describe('cumulative grid data through ws.php', () => {
     const q = await b.ws('LabPatientCumulative', 'GetAnyPatientReport', { credentials: {}, param: param({ PatientRowId: '8101', QFHonly: true }) });
     const full = decoded(all.json.GetAnyPatientReportResult.PdfBase64).grid as LabGrid;
     const hosp = decoded(q.json.GetAnyPatientReportResult.PdfBase64).grid as LabGrid;
-    assert.equal(full.Requisitions.length, 3);
-    assert.deepEqual(hosp.Requisitions.map((r) => r.RowId), [810102, 810103]);
-    assert.ok(hosp.CumulativeResults.every((r) => r.RequisitionRowId !== 810101));
+    assert.deepEqual(full.Requisitions.map((r) => r.RowId), [809950, 810102]);
+    assert.deepEqual(hosp.Requisitions.map((r) => r.RowId), [810102], 'the visit of 40 days ago was no in-hospital one');
+    assert.ok(hosp.CumulativeResults.length > 0 && hosp.CumulativeResults.every((r) => r.RequisitionRowId === 810102));
     const mic = await b.ws('MicPatientCumulative', 'GetAnyPatientReport', { credentials: {}, param: param({ PatientRowId: '8102', QFHonly: true }) });
     assert.equal((decoded(mic.json.GetAnyPatientReportResult.PdfBase64).grid as MicGrid).Organisms.length, 1);
     const insurer = await signedIn('umoya');
@@ -172,7 +172,7 @@ describe('large grids and PDF reports', () => {
     const user = state.findUser('jfernandes')!;
     const lab1 = await cumulativeReportFor(state, user, 'LabPatientCumulative', 'GetReport', new URLSearchParams('PatientRowId=7001&ExcludeCumulativeTests=1&Orientation=LANDSCAPE'));
     const mic = await cumulativeReportFor(state, user, 'MicPatientCumulative', 'GetReport', new URLSearchParams('PatientRowId=7002'));
-    const big = await cumulativeReportPdf(gridFor(findCumulativePatient('7004')!, { discipline: 'LAB' }), { patient: 'Johan Botha', discipline: 'LAB', landscape: false });
+    const big = await cumulativeReportPdf(gridFor(findCumulativePatient('7004', state.results)!, { discipline: 'LAB' }), { patient: "Siobhán O'Brien", discipline: 'LAB', landscape: false });
     for (const pdf of [lab1, mic, big]) assert.equal(pdf.subarray(0, 5).toString(), '%PDF-');
     assert.ok(big.length > lab1.length);
     assert.throws(() => cumulativeReportFor(state, state.findUser('karoo')!, 'LabPatientCumulative', 'GetReport', new URLSearchParams('PatientRowId=7001')), /No cumulative results/);

@@ -33,7 +33,7 @@ describe('in-hospital following', () => {
     assert.equal(row.Id, '8101', 'the row id comes as text');
     assert.equal(row.FollowRowId, khumalo.InHospitalPatientAddRemoveResult.RowId);
     assert.equal(row.HasUnReadResults, true);
-    assert.equal(row.SpecList, '9810001,9810002,9810003,9810004');
+    assert.equal(row.SpecList, '9810001,9810002,9810003,9809951');
     for (const absent of ['RowId', 'LastSpecimenModule', 'HasGenetics', 'UnreadCount']) assert.ok(!(absent in row), absent);
 
     // A followed patient's specimens become the follower's to read and mark.

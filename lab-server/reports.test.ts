@@ -77,7 +77,7 @@ describe('getpdf.php GET', () => {
     { name: "a specimen of a provider the user may not see", path: (sid) => `${lab1('SP-26-118801')}&native=1&token=${sid}`, msg: /no report/ },
     { name: 'a specimen without a report yet', path: (sid) => `${lab1('SP-26-118802')}&native=1&token=${sid}`, msg: /no report/ },
     { name: "a demo specimen of another provider's patient", path: (sid) => `${lab1('900034')}&native=1&token=${sid}`, msg: /no report/ },
-    { name: 'a demo specimen that is only ordered', path: (sid) => `${lab1('900012')}&native=1&token=${sid}`, msg: /no report/ },
+    { name: 'a demo specimen that is only ordered', path: (sid) => `${lab1('900013')}&native=1&token=${sid}`, msg: /no report/ },
     { name: 'an empty specimen id', path: (sid) => `${lab1('')}&native=1&token=${sid}`, msg: /no report/ },
     { name: 'an unknown report', path: (sid) => `${report('LabThing', '&SpecimenRowId=1')}&native=1&token=${sid}`, msg: /no report/, violation: /unknown report LabThing/ },
     { name: 'the delivery keys out of order', path: (sid) => `${lab1('SP-26-118734')}&token=${sid}&native=1`, msg: /no report/, violation: /query keys/ },

@@ -104,7 +104,7 @@ function demoGeneticsReport(request: ReportRequest, title: string, id: string): 
   const patient = request.anyPatient ? data.patients.get(Number(id)) : data.visiblePatient(request.user, id);
   const specimens = (patient && data.byPatient.get(patient.RowId)?.filter((s) => s.SpecimenModule === 'PGX' && s.ResultDaysAgo !== null)) || [];
   if (!patient || !specimens.length) return null;
-  return { title, patient: reportPatient(patient), results: [], comments: specimens.flatMap((s) => specimenFindings(s).comments) };
+  return { title, patient: reportPatient(patient), results: [], comments: specimens.flatMap((s) => specimenFindings(s, patient.Sex).comments) };
 }
 
 /** A report read by one query key: the specimen id, or the patient row id of a cumulative report. */

@@ -124,7 +124,7 @@ describe('specimens and their flags, kept across requests', () => {
   it('gives specimens their requisition, add-on requests and ":AI"/"Ordered" cases; not another user\'s', async () => {
     const b = await doctor();
     const specs = await specimens(b, thabo(await patients(b)).Specimens);
-    assert.equal(new Set(specs.map((s) => s.RequisitionId)).size, 3);
+    assert.equal(new Set(specs.map((s) => s.RequisitionId)).size, 7, 'his year of visits and the three recent ones');
     const withAddons = specs.filter((s) => s.AddOnRequests);
     assert.ok(withAddons.length > 0 && Array.isArray(withAddons[0].AddOnRequests.Addon));
     assert.match(specs[0].CollectedDate, /^\d{4}-\d{2}-\d{2}$/);

@@ -17,8 +17,8 @@ describe('a demo specimen\'s report', () => {
 
   it('holds the tests the specimen was resulted for, and nothing else', () => {
     const cases: [number, string[], RegExp | null][] = [
-      [900004, ['Prothrombin time', 'INR', 'C-reactive protein'], null], // "INR, CRP"
-      [900105, ['Haemoglobin', 'Red cell count', 'Haematocrit', 'MCV', 'White cell count', 'Platelets'], null], // "FBC"
+      [900004, ['Prothrombin time', 'INR', 'C-reactive protein (CRP)'], null], // "INR, CRP"
+      [900105, ['Haemoglobin', 'Red cell count', 'Haematocrit', 'Mean cell volume (MCV)', 'White cell count', 'Platelet count'], null], // "FBC"
       [900007, [], /^MC&S Urine:/], // a urine culture is no blood count
       [900034, [], /^Histology: skin biopsy:/],
     ];
@@ -26,7 +26,7 @@ describe('a demo specimen\'s report', () => {
       const r = report(id);
       assert.deepEqual(r?.results.map((x) => x.Test), tests, String(id));
       if (comment) assert.match(r?.comments?.[0] ?? '', comment, String(id));
-      for (const x of r?.results ?? []) assert.ok(x.Flag === '' || x.Result === 'To follow' || /^[HL]$/.test(x.Flag ?? ''), `${id} ${x.Test}`);
+      for (const x of r?.results ?? []) assert.ok(x.Flag === '' || x.Result === 'To follow' || /^(H|L|HH|LL)$/.test(x.Flag ?? ''), `${id} ${x.Test}`);
     }
   });
 
@@ -38,7 +38,7 @@ describe('a demo specimen\'s report', () => {
   });
 
   it('has none for a specimen that is only ordered', () => {
-    assert.equal(report(900012), null);
+    assert.equal(report(900013), null);
   });
 
   it('of a visit holds every resulted specimen of the requisition', () => {

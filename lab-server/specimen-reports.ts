@@ -1,72 +1,56 @@
 // A specimen's report drawn from the demo record itself: the patient of the specimen, its
 // requisition and dates, and results for exactly the tests it was resulted for. Values are made
 // up but the same on every run (seeded by the specimen and the test), mostly within range.
+import { panel, rangeFor, rangeText, resultFlag, type Analyte, type Flag, type RefRange, type Sex } from './analytes.ts';
 import type { PatientFixture, SpecimenFixture } from './fixtures/generate.ts';
 import { daysAgo, type PatientData } from './patient-data.ts';
 import type { ReportContent, ReportPatient, ReportSpecimen, ResultRow } from './report-pdf.ts';
 import type { Provider } from './users.ts';
 
-/** One test of a panel: its reference range and the spread of made-up values around it. */
-interface Analyte {
-  test: string;
-  units: string;
-  low: number;
-  high: number;
-  decimals: number;
-  /** Shown in place of "low - high" where the laboratory prints it so. */
-  range?: string;
+/** What a culture grew, with the organism's sensitivities where it grew one. */
+export interface Culture {
+  lines: string[];
+  organism?: { name: string; sensitivities: Record<string, 'S' | 'I' | 'R'> };
 }
 
-const a = (test: string, units: string, low: number, high: number, decimals = 1, range?: string): Analyte => ({ test, units, low, high, decimals, range });
-
-/** The laboratory's panels, by the names the specimens carry. */
-const PANELS: Record<string, Analyte[]> = {
-  FBC: [
-    a('Haemoglobin', 'g/dL', 12.0, 16.5), a('Red cell count', 'x10^12/L', 4.2, 5.8, 2), a('Haematocrit', 'L/L', 0.37, 0.49, 2),
-    a('MCV', 'fL', 80, 98, 0), a('White cell count', 'x10^9/L', 4.0, 11.0), a('Platelets', 'x10^9/L', 150, 400, 0),
-  ],
-  'U&E': [
-    a('Sodium', 'mmol/L', 136, 145, 0), a('Potassium', 'mmol/L', 3.5, 5.1), a('Chloride', 'mmol/L', 98, 107, 0),
-    a('Bicarbonate (CO2)', 'mmol/L', 22, 29, 0), a('Urea', 'mmol/L', 2.1, 7.1), a('Creatinine', 'umol/L', 64, 104, 0),
-  ],
-  LFT: [
-    a('Total bilirubin', 'umol/L', 5, 21, 0), a('ALT', 'U/L', 10, 40, 0), a('AST', 'U/L', 10, 35, 0),
-    a('ALP', 'U/L', 40, 129, 0), a('GGT', 'U/L', 8, 61, 0), a('Albumin', 'g/L', 35, 52, 0),
-  ],
-  Lipogram: [
-    a('Total cholesterol', 'mmol/L', 3.0, 5.0), a('Triglycerides', 'mmol/L', 0.5, 1.7), a('HDL cholesterol', 'mmol/L', 1.0, 2.2),
-    a('LDL cholesterol', 'mmol/L', 1.0, 3.0),
-  ],
-  HbA1c: [a('HbA1c', '%', 4.0, 6.0)],
-  TSH: [a('TSH', 'mIU/L', 0.27, 4.2, 2)],
-  FT4: [a('Free T4', 'pmol/L', 12, 22)],
-  CRP: [a('C-reactive protein', 'mg/L', 0, 5, 0, '< 5')],
-  Ferritin: [a('Ferritin', 'ug/L', 30, 400, 0)],
-  'Vitamin B12': [a('Vitamin B12', 'pmol/L', 145, 569, 0)],
-  INR: [a('Prothrombin time', 's', 11, 13.5), a('INR', '', 0.8, 1.2)],
-  PSA: [a('PSA (total)', 'ug/L', 0, 4, 2, '< 4.00')],
-};
-
 /** Culture findings, by the kind of specimen; one is picked for each specimen. */
-const CULTURES: Record<string, string[][]> = {
+const CULTURES: Record<string, Culture[]> = {
   'MC&S Urine': [
-    ['Leucocytes: ++', 'Culture: Escherichia coli > 10^5 cfu/mL', 'Sensitive to nitrofurantoin, fosfomycin; resistant to ampicillin'],
-    ['Leucocytes: scanty', 'Culture: no significant growth'],
+    { lines: ['Leucocytes: ++', 'Culture: Escherichia coli > 10^5 cfu/mL'], organism: { name: 'Escherichia coli', sensitivities: { Ampicillin: 'R', 'Amoxicillin-clavulanate': 'S', Ciprofloxacin: 'S', Nitrofurantoin: 'S', Fosfomycin: 'S' } } },
+    { lines: ['Leucocytes: +++', 'Culture: Escherichia coli > 10^5 cfu/mL'], organism: { name: 'Escherichia coli', sensitivities: { Ampicillin: 'R', 'Amoxicillin-clavulanate': 'R', Ciprofloxacin: 'R', Gentamicin: 'S', Nitrofurantoin: 'S', Fosfomycin: 'S' } } },
+    { lines: ['Leucocytes: scanty', 'Culture: no significant growth'] },
   ],
   'Stool MC&S': [
-    ['Microscopy: no ova, cysts or parasites seen', 'Culture: no Salmonella, Shigella or Campylobacter isolated'],
-    ['Microscopy: pus cells present', 'Culture: Campylobacter jejuni isolated', 'Sensitive to azithromycin'],
+    { lines: ['Microscopy: no ova, cysts or parasites seen', 'Culture: no Salmonella, Shigella or Campylobacter isolated'] },
+    { lines: ['Microscopy: pus cells present', 'Culture: Campylobacter jejuni isolated'], organism: { name: 'Campylobacter jejuni', sensitivities: { Ciprofloxacin: 'R', Azithromycin: 'S' } } },
   ],
   'Wound swab MC&S': [
-    ['Gram stain: Gram-positive cocci in clusters', 'Culture: Staphylococcus aureus, heavy growth', 'Sensitive to cloxacillin, clindamycin'],
-    ['Gram stain: no organisms seen', 'Culture: skin flora only'],
+    { lines: ['Gram stain: Gram-positive cocci in clusters', 'Culture: Staphylococcus aureus, heavy growth'], organism: { name: 'Staphylococcus aureus', sensitivities: { Cloxacillin: 'S', Clindamycin: 'S', Erythromycin: 'R' } } },
+    { lines: ['Gram stain: no organisms seen', 'Culture: skin flora only'] },
   ],
   'Sputum MC&S': [
-    ['Gram stain: Gram-positive diplococci', 'Culture: Streptococcus pneumoniae', 'Sensitive to penicillin, ceftriaxone'],
-    ['Gram stain: mixed upper respiratory flora', 'Culture: normal respiratory flora'],
+    { lines: ['Gram stain: Gram-positive diplococci', 'Culture: Streptococcus pneumoniae'], organism: { name: 'Streptococcus pneumoniae', sensitivities: { Penicillin: 'S', Ceftriaxone: 'S', Erythromycin: 'S' } } },
+    { lines: ['Gram stain: mixed upper respiratory flora', 'Culture: normal respiratory flora'] },
   ],
-  'Blood culture': [['Aerobic and anaerobic bottles: no growth after 5 days'], ['Aerobic bottle: Klebsiella pneumoniae after 18 h', 'Sensitive to meropenem']],
+  'Blood culture': [
+    { lines: ['Aerobic and anaerobic bottles: no growth after 5 days'] },
+    { lines: ['Aerobic bottle: Klebsiella pneumoniae after 18 h'], organism: { name: 'Klebsiella pneumoniae', sensitivities: { Ampicillin: 'R', 'Amoxicillin-clavulanate': 'R', Ceftriaxone: 'R', Gentamicin: 'S', Meropenem: 'S' } } },
+  ],
 };
+
+/** Where each kind of culture specimen comes from. */
+export const CULTURE_SOURCES: Record<string, string> = {
+  'MC&S Urine': 'Urine (MSU)', 'Stool MC&S': 'Stool', 'Wound swab MC&S': 'Wound swab', 'Sputum MC&S': 'Sputum', 'Blood culture': 'Blood',
+};
+
+function sensitivityLine(s: Record<string, 'S' | 'I' | 'R'>): string {
+  const named = (r: string) => Object.keys(s).filter((k) => s[k] === r).map((k) => k.toLowerCase()).join(', ');
+  return [['Sensitive to', named('S')], ['intermediate to', named('I')], ['resistant to', named('R')]]
+    .filter(([, names]) => names)
+    .map(([words, names]) => `${words} ${names}`)
+    .join('; ')
+    .replace(/^./, (c) => c.toUpperCase());
+}
 
 const TEXT_REPORTS: Record<string, string[][]> = {
   'Cytology: cervical smear': [
@@ -104,37 +88,77 @@ export function proceduresOf(resulted: string): string[] {
   return resulted.split(',').map((p) => p.trim()).filter(Boolean);
 }
 
-function analyteRow(specimen: SpecimenFixture, x: Analyte): ResultRow {
-  if (specimen.SpecimenStatus === 'Partial' && seeded(specimen.SpecimenId, x.test, 'pending') < 0.4) {
-    return { Test: x.test, Result: 'To follow', Units: x.units, Range: x.range ?? `${x.low} - ${x.high}`, Flag: '' };
+/** One analyte's result in a specimen; `value` is null while the result is still to follow. */
+export interface Measurement {
+  analyte: Analyte;
+  range: RefRange;
+  value: string | null;
+  flag: Flag;
+}
+
+function measure(specimen: SpecimenFixture, x: Analyte, sex: Sex): Measurement {
+  const range = rangeFor(x, sex);
+  if (specimen.SpecimenStatus === 'Partial' && seeded(specimen.SpecimenId, x.name, 'pending') < 0.4) {
+    return { analyte: x, range, value: null, flag: '' };
   }
   // About one value in six lies outside the range.
-  const r = seeded(specimen.SpecimenId, x.test);
-  const span = x.high - x.low;
-  const value = r < 0.08 ? x.low - span * (0.05 + r) : r > 0.9 ? x.high + span * (r - 0.85) : x.low + span * ((r - 0.08) / 0.82);
-  const shown = Math.max(0, value);
-  const flag = shown < x.low ? 'L' : shown > x.high ? 'H' : '';
-  return { Test: x.test, Result: shown.toFixed(x.decimals), Units: x.units, Range: x.range ?? `${x.low.toFixed(x.decimals)} - ${x.high.toFixed(x.decimals)}`, Flag: flag };
+  const r = seeded(specimen.SpecimenId, x.name);
+  const low = range.low ?? 0;
+  const high = range.high ?? low * 2;
+  const span = high - low;
+  const value = r < 0.08 ? low - span * (0.05 + r) : r > 0.9 ? high + span * (r - 0.85) : low + span * ((r - 0.08) / 0.82);
+  const shown = Math.max(0, value).toFixed(x.decimals);
+  // Flagged as printed, so a value that reads as the limit is within the range.
+  return { analyte: x, range, value: shown, flag: resultFlag(Number(shown), range, x.critical) };
 }
 
 function pick<T>(choices: T[] | undefined, ...seed: (string | number)[]): T | undefined {
   return choices?.length ? choices[Math.floor(seeded(...seed) * choices.length)] : undefined;
 }
 
-/** The result rows and report lines of one specimen's resulted procedures. */
-export function specimenFindings(specimen: SpecimenFixture): { results: ResultRow[]; comments: string[] } {
-  const results: ResultRow[] = [];
-  const comments: string[] = [];
+/** What a culture specimen grew, or undefined for a specimen that is no culture. */
+export function cultureOf(specimen: SpecimenFixture, procedure: string): Culture | undefined {
+  const choices = CULTURES[procedure];
+  return specimen.Finding !== undefined && choices?.[specimen.Finding] ? choices[specimen.Finding] : pick(choices, specimen.SpecimenId, procedure);
+}
+
+export interface Findings {
+  measurements: Measurement[];
+  /** The culture of each cultured procedure, by procedure. */
+  cultures: { procedure: string; culture: Culture }[];
+  comments: string[];
+}
+
+/** Everything one specimen's resulted procedures found, for a patient of this sex. */
+export function findingsOf(specimen: SpecimenFixture, sex: Sex): Findings {
+  const found: Findings = { measurements: [], cultures: [], comments: [] };
   for (const procedure of proceduresOf(specimen.ResultedProcedure)) {
-    const panel = PANELS[procedure];
-    if (panel) {
-      results.push(...panel.map((x) => analyteRow(specimen, x)));
+    const tests = panel(procedure);
+    if (tests) {
+      found.measurements.push(...tests.map((x) => measure(specimen, x, sex)));
       continue;
     }
-    const lines = pick(CULTURES[procedure] ?? TEXT_REPORTS[procedure], specimen.SpecimenId, procedure);
-    comments.push(`${procedure}:`, ...(lines ?? ['Report to follow']).map((l) => `  ${l}`));
+    const culture = cultureOf(specimen, procedure);
+    if (culture) found.cultures.push({ procedure, culture });
+    const lines = culture
+      ? [...culture.lines, ...(culture.organism ? [sensitivityLine(culture.organism.sensitivities)] : [])]
+      : pick(TEXT_REPORTS[procedure], specimen.SpecimenId, procedure);
+    found.comments.push(`${procedure}:`, ...(lines ?? ['Report to follow']).map((l) => `  ${l}`));
   }
-  return { results, comments };
+  return found;
+}
+
+/** The result rows and report lines of one specimen's resulted procedures. */
+export function specimenFindings(specimen: SpecimenFixture, sex: Sex): { results: ResultRow[]; comments: string[] } {
+  const f = findingsOf(specimen, sex);
+  const results = f.measurements.map(({ analyte: x, range, value, flag }) => ({
+    Test: x.name,
+    Result: value ?? 'To follow',
+    Units: x.units,
+    Range: rangeText(range, x.decimals, true),
+    Flag: flag,
+  }));
+  return { results, comments: f.comments };
 }
 
 export function reportPatient(p: PatientFixture): ReportPatient {
@@ -175,7 +199,7 @@ export function specimenReport(
   const results: ResultRow[] = [];
   const comments: string[] = [];
   for (const s of specimens) {
-    const f = specimenFindings(s);
+    const f = specimenFindings(s, patient.Sex);
     results.push(...f.results);
     comments.push(...f.comments);
   }

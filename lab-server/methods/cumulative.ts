@@ -15,7 +15,7 @@ export type ReportVariant = 'own' | 'any';
 
 /** The patient a user may see a cumulative report of, or a service error. */
 export function reportPatient(state: LabState, user: LabUser, variant: ReportVariant, rowId: string): CumulativePatient {
-  const patient = findCumulativePatient(rowId);
+  const patient = findCumulativePatient(rowId, state.results);
   const allowed =
     patient &&
     (variant === 'own'
