@@ -46,12 +46,14 @@ appTest(
     const names = await rowNames(grid);
     assert.ok(names.includes('Creatinine') && !names.includes('Cholesterol (total)'), 'the excluded tests are left out');
     assert.ok((await grid.locator('.row-head .uom', { hasText: 'µmol/L' }).count()) > 0);
-    // Flags follow the laboratory's rule (H/L, HH/LL): a flagged cell is yellow, the others white.
+    // Flags follow the laboratory's rule (H/L beyond the range, *H/*L beyond the critical limits):
+    // a critical cell is red, another flagged cell yellow, the others white.
     const cells = await grid.locator('.LabResultCell').evaluateAll((cells) =>
-      cells.filter((c) => c.textContent.trim()).map((c) => [c.textContent.split(' ')[1], getComputedStyle(c).backgroundColor]),
+      cells.filter((c) => c.textContent.trim()).map((c) => [c.textContent.split(' ')[1] ?? '', getComputedStyle(c).backgroundColor]),
     );
+    const colourOf = (flag) => (flag.startsWith('*') ? 'rgb(255, 175, 175)' : flag ? 'rgb(255, 255, 150)' : 'rgb(255, 255, 255)');
     assert.ok(cells.some(([flag]) => flag !== ''), 'some results are flagged');
-    for (const [flag, colour] of cells) assert.equal(colour, flag ? 'rgb(255, 255, 150)' : 'rgb(255, 255, 255)', `flag "${flag}"`);
+    for (const [flag, colour] of cells) assert.equal(colour, colourOf(flag), `flag "${flag}"`);
     const box = await grid.locator('.grid-box').evaluate((b) => ({ left: b.scrollLeft, width: b.clientWidth, full: b.scrollWidth }));
     assert.ok(box.full > box.width, 'the grid overflows this viewport');
     assert.ok(box.left + box.width >= box.full - 1, 'scrolled to the newest requisition');

@@ -30,15 +30,15 @@ export interface CriticalLimits {
   high?: number;
 }
 
-export type Flag = '' | 'L' | 'H' | 'LL' | 'HH';
+export type Flag = '' | 'L' | 'H' | '*L' | '*H';
 
 /**
- * The flag of a value as printed: "L" or "H" outside the reference range, "LL" or "HH" beyond a
- * critical limit, and nothing within the range.
+ * The flag of a value as printed: "L" or "H" outside the reference range, "*L" or "*H" beyond a
+ * critical limit (the grid paints those red), and nothing within the range.
  */
 export function resultFlag(value: number, range: RefRange, critical: CriticalLimits = {}): Flag {
-  if (critical.low !== undefined && value < critical.low) return 'LL';
-  if (critical.high !== undefined && value > critical.high) return 'HH';
+  if (critical.low !== undefined && value < critical.low) return '*L';
+  if (critical.high !== undefined && value > critical.high) return '*H';
   const below = range.low !== undefined && (range.open ? value <= range.low : value < range.low);
   const above = range.high !== undefined && (range.open ? value >= range.high : value > range.high);
   return below ? 'L' : above ? 'H' : '';

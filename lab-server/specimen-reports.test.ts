@@ -26,7 +26,7 @@ describe('a demo specimen\'s report', () => {
       const r = report(id);
       assert.deepEqual(r?.results.map((x) => x.Test), tests, String(id));
       if (comment) assert.match(r?.comments?.[0] ?? '', comment, String(id));
-      for (const x of r?.results ?? []) assert.ok(x.Flag === '' || x.Result === 'To follow' || /^(H|L|HH|LL)$/.test(x.Flag ?? ''), `${id} ${x.Test}`);
+      for (const x of r?.results ?? []) assert.ok(x.Flag === '' || x.Result === 'To follow' || /^\*?(H|L)$/.test(x.Flag ?? ''), `${id} ${x.Test}`);
     }
   });
 
