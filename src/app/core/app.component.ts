@@ -28,7 +28,7 @@ import { BRIDGE, bridgeDetail } from './event-bridge';
  * The screens that start-up can show first. The likelier loads beside the settings request; both
  * are asked for once the first is shown, so the other is ready without holding the first up.
  */
-const FIRST_SCREENS = ['LoginPage', 'PatientsPage'];
+const FIRST_SCREENS = ['LoginPage', 'PatientsPage'] as const;
 
 /**
  * The one screen that lives for the whole run: split pane, side menu, the root navigation stack
@@ -184,7 +184,8 @@ export class AppComponent {
   async showNewPush(event: Event): Promise<void> {
     const detail = bridgeDetail('show-newpush', event);
     await this.navigation.popToRoot();
-    await this.navigation.setRoot('PatientsPage', { PatientRowId: detail?.Data1 ?? '' });
+    const id = detail?.Data1;
+    await this.navigation.setRoot('PatientsPage', { PatientRowId: typeof id === 'string' || typeof id === 'number' ? id : '' });
   }
 
   updateTheme(_event?: unknown): void {
@@ -192,7 +193,7 @@ export class AppComponent {
   }
 
   showPatientInfo(event: Event): void {
-    const patient = bridgeDetail('show-patientinfo', event)?.patient as Record<string, unknown> | undefined;
+    const patient = bridgeDetail('show-patientinfo', event)?.patient;
     void this.navigation.push('PatientInformationPage', patient ?? {});
   }
 
@@ -205,7 +206,8 @@ export class AppComponent {
   }
 
   showAddonRequest(event: Event): void {
-    void this.navigation.push('AddOnTestRequestWizardPage', { req: bridgeDetail('show-addonrequest', event)?.req });
+    const req = bridgeDetail('show-addonrequest', event)?.req;
+    if (req) void this.navigation.push('AddOnTestRequestWizardPage', { req });
   }
 }
 
