@@ -109,7 +109,7 @@ export class Navigation {
    * resolves with `dropped` when it was dropped.
    */
   private async once<T>(run: () => Promise<T>, dropped: T): Promise<T> {
-    const key = this.top ?? NO_SCREEN;
+    const key = await this.asking();
     if (this.busy.has(key)) return dropped;
     this.busy.add(key);
     try {
@@ -125,7 +125,7 @@ export class Navigation {
    * sent. `work` resolves with the opening to make, which is made at once, still as that tap's.
    */
   async opening(work: () => Promise<Opening>): Promise<void> {
-    const key = this.top ?? NO_SCREEN;
+    const key = await this.asking();
     if (this.busy.has(key)) return;
     this.busy.add(key);
     let open: Opening;
@@ -160,6 +160,14 @@ export class Navigation {
     const view = await this.nav?.getActive();
     view?.element?.setAttribute('data-screen', name);
     this.top = view?.element;
+  }
+
+  /**
+   * The screen that asks: the stack's top view, which is the entering screen as soon as a push
+   * has put it there (a screen opened with a row id opens that row after its first reply).
+   */
+  private async asking(): Promise<object> {
+    return (await this.nav?.getActive())?.element ?? this.top ?? NO_SCREEN;
   }
 
   private async refreshTop(): Promise<void> {
