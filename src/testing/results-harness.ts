@@ -3,6 +3,7 @@ import { Navigation } from '../app/core/navigation';
 import type { NativeCall } from './fake-shell';
 import { jsonReply } from './fake-shell';
 import { setupUtils } from './utils-harness';
+import { runOpening } from './opening';
 
 /** The method name of a recorded web-service call. */
 export const methodOf = (c: NativeCall) => new URL(c.url).searchParams.get('method') ?? c.url;
@@ -28,6 +29,7 @@ export function setupResults(handlers: Handlers = {}, opts: { overlay?: (name: s
       return opts.overlay?.(name, params);
     },
     prefetch: () => undefined,
+    opening: runOpening,
   };
   TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: nav }] });
   const h = setupUtils({ native: true });

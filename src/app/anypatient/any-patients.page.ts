@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { take } from 'rxjs';
+import { firstValueFrom, take } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { anyPatientSearchRequest, type AnyPatientSearchFields, readAnyPatientReply } from '../shared/any-patient-search';
@@ -47,16 +47,17 @@ export class AnyPatientsPage {
 
   /** No loading overlay: the search answers quickly, and the form stays usable meanwhile. */
   apply(fields: AnyPatientSearchFields): void {
-    this.utils
-      .callWS(this.utils.URLAnyPatientSearch, anyPatientSearchRequest(fields))
-      .pipe(take(1))
-      .subscribe((reply) => {
-        const found = readAnyPatientReply(reply);
-        if (found === undefined) return;
-        if (found.length === 0) return this.utils.displayToast('No Results Found');
+    // The search and the results it opens are one tap.
+    void this.navigation.opening(async () => {
+      const reply = await firstValueFrom(this.utils.callWS(this.utils.URLAnyPatientSearch, anyPatientSearchRequest(fields)).pipe(take(1)), { defaultValue: undefined });
+      const found = reply && readAnyPatientReply(reply);
+      if (found === undefined) return;
+      if (found.length === 0) return this.utils.displayToast('No Results Found');
+      return () => {
         void this.navigation.push('AnyPatientsResultsPage', { arrAnyPatientResult: found });
         // Back from the results, the form is empty.
         this.form().clearall();
-      });
+      };
+    });
   }
 }

@@ -1,11 +1,12 @@
 import { of, throwError } from 'rxjs';
+import { runOpening } from '../../testing/opening';
 import { openFoundPatient, type OpenDeps } from './open-found-patient';
 
 function deps(reply: () => unknown, store: Record<string, string> = {}) {
   const pushed: [string, Record<string, unknown>][] = [];
   const bodies: unknown[] = [];
   const d = {
-    nav: { push: async (name: string, params?: Record<string, unknown>) => void pushed.push([name, params ?? {}]) },
+    nav: { push: async (name: string, params?: Record<string, unknown>) => void pushed.push([name, params ?? {}]), opening: runOpening },
     utils: {
       callWS: (_url: string, body: unknown) => (bodies.push(body), reply() as never),
       store: { user: (name: string) => store[name] ?? null },

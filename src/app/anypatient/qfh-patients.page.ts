@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, menu, remove } from 'ionicons/icons';
 import { defer, filter, from, type Observable, take } from 'rxjs';
-import { Navigation } from '../core/navigation';
+import { Navigation, type Opening } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { fetchCumulativeGridData, isGridUsable } from '../shared/cumulative-data';
 import { ListLoading } from '../shared/list-loading';
@@ -171,11 +171,16 @@ export class QFHPatientPage implements PatientListHost {
 
   /**
    * Opens the patient on the own patients' screens: the specimen list when the user does not want
-   * grids, else the laboratory grid when the laboratory has one for the patient.
+   * grids, else the laboratory grid when the laboratory has one for the patient. The request and
+   * the push are one tap.
    */
-  async patientSelect(row: InHospPatientResult): Promise<void> {
+  patientSelect(row: InHospPatientResult): Promise<void> {
+    return this.navigation.opening(() => this.chooseScreen(row));
+  }
+
+  private async chooseScreen(row: InHospPatientResult): Promise<Opening> {
     const patient = ownPatientForm(row);
-    const specimenList = () => this.navigation.push('PatientSpecimenListPage', { patient, page: this });
+    const specimenList = () => () => this.navigation.push('PatientSpecimenListPage', { patient, page: this });
     const wanted = this.utils.store.user('_CumulativeGrid');
     if (wanted !== null && wanted !== '1') return specimenList();
     const data = await new Promise<unknown>((resolve) =>
@@ -185,7 +190,7 @@ export class QFHPatientPage implements PatientListHost {
     );
     if (!isGridUsable(data, 'LAB')) return specimenList();
     // The in-hospital record names no module; the grid shows what was fetched, the laboratory's.
-    return this.navigation.push('CumulativeGridPage', { patient: { ...patient, LastSpecimenModule: 'LAB' }, page: this, aResults: data });
+    return () => this.navigation.push('CumulativeGridPage', { patient: { ...patient, LastSpecimenModule: 'LAB' }, page: this, aResults: data });
   }
 
   /** Stops following the patient after the user confirms, then reloads the list. */

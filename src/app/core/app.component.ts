@@ -180,7 +180,8 @@ export class AppComponent {
   async showNewPush(event: Event): Promise<void> {
     const detail = bridgeDetail('show-newpush', event);
     await this.navigation.popToRoot();
-    await this.navigation.setRoot('PatientsPage', { PatientRowId: detail?.Data1 ?? '' });
+    const id = detail?.Data1;
+    await this.navigation.setRoot('PatientsPage', { PatientRowId: typeof id === 'string' || typeof id === 'number' ? id : '' });
   }
 
   updateTheme(_event?: unknown): void {
@@ -188,7 +189,7 @@ export class AppComponent {
   }
 
   showPatientInfo(event: Event): void {
-    const patient = bridgeDetail('show-patientinfo', event)?.patient as Record<string, unknown> | undefined;
+    const patient = bridgeDetail('show-patientinfo', event)?.patient;
     void this.navigation.push('PatientInformationPage', patient ?? {});
   }
 
@@ -201,7 +202,8 @@ export class AppComponent {
   }
 
   showAddonRequest(event: Event): void {
-    void this.navigation.push('AddOnTestRequestWizardPage', { req: bridgeDetail('show-addonrequest', event)?.req });
+    const req = bridgeDetail('show-addonrequest', event)?.req;
+    if (req) void this.navigation.push('AddOnTestRequestWizardPage', { req });
   }
 }
 

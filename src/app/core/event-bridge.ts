@@ -3,6 +3,8 @@
  * Every event is named here with the element it is raised on and the detail it carries; a
  * sender raises and the handler runs before the sender's next statement.
  */
+import type { ParamsOf } from './navigation';
+
 export const BRIDGE = { login: 'slogin', toast: 'sToast', results: 'sresults' } as const;
 
 /** The hidden elements of list screens that other screens tell to reload. */
@@ -18,13 +20,14 @@ export interface BridgeEvents {
   'show-noconnection': { on: typeof BRIDGE.login; detail: void };
   'show-toast': { on: typeof BRIDGE.toast; detail: string };
   /** Opens the results list, on the patient with this row id when one is given. */
-  'show-results': { on: typeof BRIDGE.results; detail: unknown };
+  'show-results': { on: typeof BRIDGE.results; detail: ParamsOf<'PatientsPage'>['PatientRowId'] };
   /** A push message clicked in the browser: its data, with the patient's row id as "Data1". */
   'show-newpush': { on: typeof BRIDGE.results; detail: { Data1?: unknown } | undefined };
-  'show-patientinfo': { on: typeof BRIDGE.results; detail: { patient: object } };
-  'show-addorder': { on: typeof BRIDGE.results; detail: { patient: object } };
-  'edit-addorder': { on: typeof BRIDGE.results; detail: { eo: object } };
-  'show-addonrequest': { on: typeof BRIDGE.results; detail: { req: { RequisitionId: unknown } } };
+  // The records handed on to the screens the root pushes, typed by those screens' parameters.
+  'show-patientinfo': { on: typeof BRIDGE.results; detail: { patient: ParamsOf<'PatientInformationPage'> } };
+  'show-addorder': { on: typeof BRIDGE.results; detail: { patient: NonNullable<ParamsOf<'AddOrderWizardPage'>['patient']> } };
+  'edit-addorder': { on: typeof BRIDGE.results; detail: { eo: NonNullable<ParamsOf<'AddOrderWizardPage'>['eo']> } };
+  'show-addonrequest': { on: typeof BRIDGE.results; detail: { req: ParamsOf<'AddOnTestRequestWizardPage'>['req'] } };
   'change-loginuser': { on: typeof BRIDGE.results; detail: void };
   'update-theme': { on: typeof BRIDGE.results; detail: void };
   'apply-splitscreen': { on: typeof BRIDGE.results; detail: void };

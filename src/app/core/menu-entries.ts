@@ -1,9 +1,11 @@
+import type { StackScreen } from './navigation';
+
 /** One row of the side menu. */
 export interface MenuEntry {
   title: string;
   name: string;
   /** The screen's class name in the registry, or null for a link row. */
-  component: string | null;
+  component: StackScreen | null;
   icon: string;
   push?: boolean;
   link?: string;

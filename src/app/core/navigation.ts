@@ -19,11 +19,46 @@ export type ScreenRegistry = readonly ScreenEntry[];
 
 export const SCREENS = new InjectionToken<ScreenRegistry>('ScreenRegistry');
 
-export type ScreenParams = Record<string, unknown>;
+/**
+ * Every screen by its name: how it is shown, the parameters it takes and, for an overlay, what
+ * it closes with. Empty here; the screen registry (`src/app/screens.ts`) fills it in, so the core
+ * knows the screens' types without importing a single screen.
+ */
+export interface Screens {}
+
+/** One row of `Screens`. */
+export interface ScreenType {
+  shown: ShownAs;
+  params: object;
+  result?: unknown;
+}
+
+export type ScreenName = keyof Screens & string;
+type NamesShownAs<S extends ShownAs> = { [N in ScreenName]: Screens[N] extends { shown: S } ? N : never }[ScreenName];
+export type StackScreen = NamesShownAs<'stack'>;
+export type ModalScreen = NamesShownAs<'modal'>;
+export type PopoverScreen = NamesShownAs<'popover'>;
+export type ParamsOf<N extends ScreenName> = Screens[N] extends { params: infer P extends object } ? P : never;
+/** What an overlay closes with; undefined when it is closed without a value or not opened. */
+export type ResultOf<N extends ScreenName> = (Screens[N] extends { result: infer R } ? R : never) | undefined;
+/** The parameters argument: left out when the screen needs none. */
+export type ParamsArgs<N extends ScreenName> = {} extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+/** A stack screen together with its parameters, for a screen chosen at run time. */
+export type ScreenRequest = { [N in StackScreen]: { name: N; params?: ParamsOf<N> } }[StackScreen];
+
+/** The opening that a screen's "fetch, then open" ends with, or nothing to open. */
+export type Opening = (() => unknown) | undefined | void;
+
+/** The key of the navigation asked before any screen is shown. */
+const NO_SCREEN = {};
 
 /**
  * The one root navigation stack and the overlays, reached by screen name. The root screen hands
  * over its navigation element when it is created.
+ *
+ * One tap gives one screen: while a push, root change or overlay asked for by the screen on top
+ * is under way (until the screen is shown, or the overlay presented), every further one that
+ * screen asks for is dropped. A screen that must fetch before it opens runs both as one `opening`.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
@@ -35,10 +70,16 @@ export class Navigation {
   private nav?: IonNav;
   private readonly byName = new Map<string, ScreenEntry>();
   private readonly leaveGuards = new WeakMap<Element, () => boolean | Promise<boolean>>();
+  /** The element of the screen on top, known at once when a tap asks for something. */
+  private top?: Element;
+  /** The screens whose push, root change, overlay or opening is under way. */
+  private readonly busy = new WeakSet<object>();
 
   attach(nav: IonNav): void {
     this.nav = nav;
     watchTapPlaces();
+    // The stack can also change without this service (a swipe back).
+    nav.ionNavDidChange?.subscribe(() => void this.refreshTop());
   }
 
   get root(): IonNav | undefined {
@@ -52,26 +93,65 @@ export class Navigation {
     return e;
   }
 
-  private async resolve(name: string, params?: ScreenParams): Promise<{ component: Type<unknown>; props: ScreenParams; title: string }> {
+  private async resolve(name: string, params?: object): Promise<{ component: Type<unknown>; props: Record<string, unknown>; title: string }> {
     const e = this.entry(name);
     const component = await e.load();
-    return { component, props: params ?? {}, title: e.title };
+    return { component, props: (params ?? {}) as Record<string, unknown>, title: e.title };
   }
 
   /** Starts loading screens that are about to be needed, so their first showing waits for nothing. */
-  prefetch(...names: string[]): void {
+  prefetch(...names: ScreenName[]): void {
     for (const n of names) void this.entry(n).load().catch(() => undefined);
   }
 
-  async setRoot(name: string, params?: ScreenParams): Promise<void> {
-    const { component, props } = await this.resolve(name, params);
-    await this.nav?.setRoot(component, props, { animated: false });
-    await this.markActive(name);
+  /**
+   * Runs `run` for the screen on top unless something that screen asked for is still under way;
+   * resolves with `dropped` when it was dropped.
+   */
+  private async once<T>(run: () => Promise<T>, dropped: T): Promise<T> {
+    const key = await this.asking();
+    if (this.busy.has(key)) return dropped;
+    this.busy.add(key);
+    try {
+      return await run();
+    } finally {
+      this.busy.delete(key);
+    }
   }
 
-  async push(name: string, params?: ScreenParams): Promise<void> {
+  /**
+   * A screen's "fetch, then open" as one tap: while `work` runs (its request, a confirmation,
+   * a pause), the screen opens nothing else, and a second tap is dropped before its request is
+   * sent. `work` resolves with the opening to make, which is made at once, still as that tap's.
+   */
+  async opening(work: () => Promise<Opening>): Promise<void> {
+    const key = await this.asking();
+    if (this.busy.has(key)) return;
+    this.busy.add(key);
+    let open: Opening;
+    try {
+      open = await work();
+    } finally {
+      this.busy.delete(key);
+    }
+    open?.();
+  }
+
+  setRoot<N extends StackScreen>(name: N, ...[params]: ParamsArgs<N>): Promise<void> {
+    return this.once(() => this.showRoot(name, params), undefined);
+  }
+
+  push<N extends StackScreen>(name: N, ...[params]: ParamsArgs<N>): Promise<void> {
+    return this.once(async () => {
+      const { component, props } = await this.resolve(name, params);
+      await this.nav?.push(component, props, { animated: false });
+      await this.markActive(name);
+    }, undefined);
+  }
+
+  private async showRoot(name: string, params?: object): Promise<void> {
     const { component, props } = await this.resolve(name, params);
-    await this.nav?.push(component, props, { animated: false });
+    await this.nav?.setRoot(component, props, { animated: false });
     await this.markActive(name);
   }
 
@@ -79,6 +159,19 @@ export class Navigation {
   private async markActive(name: string): Promise<void> {
     const view = await this.nav?.getActive();
     view?.element?.setAttribute('data-screen', name);
+    this.top = view?.element;
+  }
+
+  /**
+   * The screen that asks: the stack's top view, which is the entering screen as soon as a push
+   * has put it there (a screen opened with a row id opens that row after its first reply).
+   */
+  private async asking(): Promise<object> {
+    return (await this.nav?.getActive())?.element ?? this.top ?? NO_SCREEN;
+  }
+
+  private async refreshTop(): Promise<void> {
+    this.top = (await this.nav?.getActive())?.element;
   }
 
   /**
@@ -100,6 +193,7 @@ export class Navigation {
   async pop(): Promise<boolean> {
     if (!(await this.mayLeave())) return false;
     await this.nav?.pop({ animated: false });
+    await this.refreshTop();
     return true;
   }
 
@@ -107,14 +201,17 @@ export class Navigation {
    * A side-menu row's root screen, once the top screen lets itself be left: with the menu always
    * shown beside the screens, a row is also a way out of a screen that saves when it is left.
    */
-  async switchRoot(name: string): Promise<boolean> {
-    if (!(await this.mayLeave())) return false;
-    await this.setRoot(name);
-    return true;
+  switchRoot(name: StackScreen): Promise<boolean> {
+    return this.once(async () => {
+      if (!(await this.mayLeave())) return false;
+      await this.showRoot(name);
+      return true;
+    }, false);
   }
 
   async popToRoot(): Promise<void> {
     await this.nav?.popToRoot({ animated: false });
+    await this.refreshTop();
   }
 
   async canGoBack(): Promise<boolean> {
@@ -122,30 +219,34 @@ export class Navigation {
   }
 
   /** Opens a popover at the tap and resolves with what it was dismissed with (undefined for none). */
-  async popover<T = unknown>(name: string, params: ScreenParams, event?: Event, cssClass?: string): Promise<T | undefined> {
+  async popover<N extends PopoverScreen>(name: N, params: ParamsOf<N>, event?: Event, cssClass?: string): Promise<ResultOf<N>> {
     // Taken now: the tapped button may be gone or hidden by the time the popover is built.
     const anchor = event ? tapAnchor(event) : undefined;
     try {
-      const { component, props, title } = await this.resolve(name, params);
-      const { PopoverController } = await import('@ionic/angular/popover-controller');
-      const popovers = this.overlayInjector('popover', PopoverController).get(PopoverController);
-      const p = await popovers.create({ component, componentProps: props, event: anchor?.event, cssClass, animated: false, htmlAttributes: overlayName(title) });
-      await p.present();
-      const { data } = await p.onDidDismiss<T>();
-      return data;
+      const shown = await this.once(async () => {
+        const { component, props, title } = await this.resolve(name, params);
+        const { PopoverController } = await import('@ionic/angular/popover-controller');
+        const popovers = this.overlayInjector('popover', PopoverController).get(PopoverController);
+        const p = await popovers.create({ component, componentProps: props, event: anchor?.event, cssClass, animated: false, htmlAttributes: overlayName(title) });
+        await p.present();
+        return p;
+      }, undefined);
+      return (await shown?.onDidDismiss())?.data as ResultOf<N>;
     } finally {
       anchor?.release();
     }
   }
 
-  async modal<T = unknown>(name: string, params: ScreenParams = {}): Promise<T | undefined> {
-    const { component, props, title } = await this.resolve(name, params);
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    const modals = this.overlayInjector('modal', ModalController).get(ModalController);
-    const m = await modals.create({ component, componentProps: props, animated: false, htmlAttributes: overlayName(title) });
-    await m.present();
-    const { data } = await m.onDidDismiss<T>();
-    return data;
+  async modal<N extends ModalScreen>(name: N, ...[params]: ParamsArgs<N>): Promise<ResultOf<N>> {
+    const shown = await this.once(async () => {
+      const { component, props, title } = await this.resolve(name, params);
+      const { ModalController } = await import('@ionic/angular/modal-controller');
+      const modals = this.overlayInjector('modal', ModalController).get(ModalController);
+      const m = await modals.create({ component, componentProps: props, animated: false, htmlAttributes: overlayName(title) });
+      await m.present();
+      return m;
+    }, undefined);
+    return (await shown?.onDidDismiss())?.data as ResultOf<N>;
   }
 
   /** The injector holding one overlay controller, made the first time it is asked for. */

@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { firstValueFrom, take } from 'rxjs';
 import { inputText } from '../core/input-value';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
@@ -64,10 +65,14 @@ export class AddOrderPage {
       this.utils.displayToast('One field value required');
       return;
     }
-    this.loading.around(searchOrderPatients(this.utils, this)).subscribe((found) => {
+    // The search and the list it opens are one tap.
+    void this.navigation.opening(async () => {
+      const found = await firstValueFrom(this.loading.around(searchOrderPatients(this.utils, this)).pipe(take(1)), { defaultValue: undefined });
+      if (!found) return;
       // Even a single match is picked from the list.
-      if (found.length) void this.navigation.push('AddOrderPatientsPage', { arrPatientResult: found });
-      else this.utils.displayToast('No results found');
+      if (found.length) return () => this.navigation.push('AddOrderPatientsPage', { arrPatientResult: found });
+      this.utils.displayToast('No results found');
+      return undefined;
     });
   }
 

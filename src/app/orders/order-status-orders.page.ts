@@ -8,8 +8,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { take } from 'rxjs';
+import { firstValueFrom, take } from 'rxjs';
 import { BRIDGE, NAV_EVENT_DELAY_MS, raiseEvent } from '../core/event-bridge';
+import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { EditableOrderIcon } from '../shared/filter-list/list-fragments';
 import { FilterListLoad } from '../shared/filter-list/list-load';
@@ -53,6 +54,7 @@ import { type CheckOrderStatusRequest, isEditable, type Order, orderLines, order
 export class OrderStatusOrdersPage implements OnInit {
   readonly reqMsg = input.required<CheckOrderStatusRequest>();
   private readonly utils = inject(Utils);
+  private readonly navigation = inject(Navigation);
   private readonly lists = inject(FilterListLoad);
   readonly arrOrders = signal<Order[]>([]);
   protected readonly editable = isEditable;
@@ -71,18 +73,21 @@ export class OrderStatusOrdersPage implements OnInit {
     this.loadData();
   }
 
-  eoSelect(o: Order): void {
-    if (!isEditable(o)) return;
-    this.utils
-      .callWS(this.utils.URLRetrieveZELOrder, { credentials: {}, OrvaneOrderNumber: o.OrderNumber })
-      .pipe(take(1))
-      .subscribe((reply) => {
-        const eo = resultOf(reply, 'RetrieveZELOrder');
-        if (!eo || typeof eo !== 'object') return;
-        setTimeout(() => {
-          this.utils.displayToast('Editing Order ..');
-          raiseEvent(BRIDGE.results, 'edit-addorder', { eo });
-        }, NAV_EVENT_DELAY_MS);
-      });
+  /** One edit per tap: until the wizard is pushed, a second tap sends no second request. */
+  eoSelect(o: Order): Promise<void> {
+    if (!isEditable(o)) return Promise.resolve();
+    return this.navigation.opening(async () => {
+      const reply = await firstValueFrom(
+        this.utils.callWS(this.utils.URLRetrieveZELOrder, { credentials: {}, OrvaneOrderNumber: o.OrderNumber }).pipe(take(1)),
+        { defaultValue: undefined },
+      );
+      const eo = reply && resultOf(reply, 'RetrieveZELOrder');
+      if (!eo || typeof eo !== 'object') return;
+      await new Promise((done) => setTimeout(done, NAV_EVENT_DELAY_MS));
+      return () => {
+        this.utils.displayToast('Editing Order ..');
+        raiseEvent(BRIDGE.results, 'edit-addorder', { eo: eo as Record<string, unknown> });
+      };
+    });
   }
 }

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { take } from 'rxjs';
+import { firstValueFrom, take } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { anyPatientSearchRequest, type AnyPatientSearchFields, readAnyPatientReply } from '../shared/any-patient-search';
@@ -50,13 +50,12 @@ export class Covid19PatientSearchPage {
 
   /** The fields keep their values: back from the choice, the same search can be changed. */
   apply(fields: AnyPatientSearchFields): void {
-    this.utils
-      .callWS(this.utils.URLAnyPatientSearch, anyPatientSearchRequest(fields))
-      .pipe(take(1))
-      .subscribe((reply) => {
-        const found = readAnyPatientReply(reply);
-        if (found === undefined) return;
-        void this.navigation.push('Covid19PatientSearchResultsPage', { arrAnyPatientResult: found.length > 0 ? found : null });
-      });
+    // The search and the choice it opens are one tap.
+    void this.navigation.opening(async () => {
+      const reply = await firstValueFrom(this.utils.callWS(this.utils.URLAnyPatientSearch, anyPatientSearchRequest(fields)).pipe(take(1)), { defaultValue: undefined });
+      const found = reply && readAnyPatientReply(reply);
+      if (found === undefined) return;
+      return () => this.navigation.push('Covid19PatientSearchResultsPage', { arrAnyPatientResult: found.length > 0 ? found : null });
+    });
   }
 }

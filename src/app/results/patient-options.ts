@@ -31,7 +31,7 @@ export async function runPatientOption(
   const digit = reportDigit(code);
   const action = reportAction(code);
   if (digit === 1 && action) {
-    const choice = await d.nav.popover<number>('CumulativePdfOptionsPage', {}, code === 1 ? event : undefined);
+    const choice = await d.nav.popover('CumulativePdfOptionsPage', {}, code === 1 ? event : undefined);
     if (choice !== 1 && choice !== 2) return;
     const r = patientCumulativeReport(d.utils, patient, 1, orientationOf(d.utils.store.user('_Orientation')), choice === 1 ? 0 : 1);
     await deliverReport(d.utils, action, r, patient);

@@ -1,5 +1,7 @@
 import { of, throwError, NEVER, EMPTY } from 'rxjs';
 import { patientSelect, type CumulativeGridRoad } from './patient-select';
+import { runOpening } from '../../testing/opening';
+import type { CumulativeGridData } from '../shared/grid-records';
 import type { MobilePatientResult, PatientListHost } from '../shared/records';
 
 describe('opening a patient', () => {
@@ -12,11 +14,11 @@ describe('opening a patient', () => {
         ? null
         : {
             fetch: (_p, m) => (fetched.push(m), opts.grid?.fetch ? opts.grid.fetch(_p, m) : of({ Tests: [1] })),
-            usable: opts.grid?.usable ?? ((d) => Array.isArray((d as { Tests?: unknown }).Tests)),
+            usable: opts.grid?.usable ?? ((d): d is CumulativeGridData => Array.isArray((d as { Tests?: unknown }).Tests)),
           };
     const patient: MobilePatientResult = { RowId: 7001, LastSpecimenModule: opts.module ?? 'LAB' };
     const deps = {
-      nav: { push: async (name: string, params?: Record<string, unknown>) => void pushed.push([name, params ?? {}]) },
+      nav: { push: async (name: string, params?: object) => void pushed.push([name, { ...params }]), opening: runOpening },
       store: { user: () => (opts.stored === undefined ? null : opts.stored) },
       grid,
     };

@@ -1,7 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
-import type { Navigation } from '../core/navigation';
+import type { Navigation, Opening } from '../core/navigation';
 import type { DeviceStore } from '../core/device-store';
+import type { CumulativeGridData } from '../shared/grid-records';
 import type { MobilePatientResult, PatientListHost } from '../shared/records';
 
 /**
@@ -10,24 +11,29 @@ import type { MobilePatientResult, PatientListHost } from '../shared/records';
  */
 export interface CumulativeGridRoad {
   fetch(patient: MobilePatientResult, module: 'LAB' | 'MIC'): Observable<unknown>;
-  usable(data: unknown, module: 'LAB' | 'MIC'): boolean;
+  usable(data: unknown, module: 'LAB' | 'MIC'): data is CumulativeGridData;
 }
 
 /** Provided where the cumulative grid is available; without it a patient opens on the specimen list. */
 export const CUMULATIVE_GRID_ROAD = new InjectionToken<CumulativeGridRoad>('CumulativeGridRoad');
 
 export interface PatientSelectDeps {
-  nav: Pick<Navigation, 'push'>;
+  nav: Pick<Navigation, 'push' | 'opening'>;
   store: Pick<DeviceStore, 'user'>;
   grid: CumulativeGridRoad | null;
 }
 
 /**
  * Opens a patient: the cumulative grid when the user wants grids, the discipline has one and its
- * data is usable; the specimen list otherwise, also when the data cannot be had.
+ * data is usable; the specimen list otherwise, also when the data cannot be had. The fetch and
+ * the push are one tap: a second tap meanwhile is dropped.
  */
-export async function patientSelect(deps: PatientSelectDeps, patient: MobilePatientResult, page: PatientListHost): Promise<void> {
-  const specimenList = () => deps.nav.push('PatientSpecimenListPage', { patient, page });
+export function patientSelect(deps: PatientSelectDeps, patient: MobilePatientResult, page: PatientListHost): Promise<void> {
+  return deps.nav.opening(() => chooseScreen(deps, patient, page));
+}
+
+async function chooseScreen(deps: PatientSelectDeps, patient: MobilePatientResult, page: PatientListHost): Promise<Opening> {
+  const specimenList = () => () => deps.nav.push('PatientSpecimenListPage', { patient, page });
   const wanted = deps.store.user('_CumulativeGrid');
   if (wanted !== null && wanted !== '1') return specimenList();
   const module = patient.LastSpecimenModule;
@@ -39,5 +45,5 @@ export async function patientSelect(deps: PatientSelectDeps, patient: MobilePati
     return specimenList();
   }
   if (data === undefined || !deps.grid.usable(data, module)) return specimenList();
-  return deps.nav.push('CumulativeGridPage', { patient, page, aResults: data });
+  return () => deps.nav.push('CumulativeGridPage', { patient, page, aResults: data });
 }

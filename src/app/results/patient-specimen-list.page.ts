@@ -26,7 +26,6 @@ import { resultOf, specimensOf } from '../shared/replies';
 import { specimenListReport } from '../shared/report-options';
 import { getColor, groupRequisitions, isOrderedStatus, type Requisition, type RequisitionGroups, requestStatusDesc, requisitionKey } from './requisitions';
 import { rasteriseRowIcons, registerResultIcons, ROW_ICONS } from './result-icons';
-import type { SpecimenOptionResult } from './specimen-options';
 
 const SCROLL_DONE_MS = 1000;
 const SPECIMEN_PARTS = '.envelope, .specimen-text, .row-menu';
@@ -211,7 +210,7 @@ export class PatientSpecimenListPage implements OnInit {
   }
 
   async popOptions(event: Event, s: SpecimenResult): Promise<void> {
-    const choice = await this.navigation.popover<SpecimenOptionResult>(
+    const choice = await this.navigation.popover(
       'SpecimenOptionsPage',
       { patientinfo: this.objPatient(), specimeninfo: s },
       event,

@@ -235,7 +235,7 @@ export class PatientsPage implements PatientListHost {
 
   async showOptions(): Promise<void> {
     this.closeFab();
-    const code = await this.navigation.modal<number>('PatientSearchOptionsPage');
+    const code = await this.navigation.modal('PatientSearchOptionsPage');
     if (code !== 1) return;
     this.utils.writeSessionFilters(this.session.pick('FolioNumber', 'IDnumber', 'Firstname', 'Lastname', 'Fromdate', 'Todate', 'SortBy'));
     void this.load(-1);

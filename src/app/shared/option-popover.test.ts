@@ -7,7 +7,7 @@ describe('option codes from a popover', () => {
     expect(optionCode(data)).toBe(code);
     const nav = { popover: vi.fn().mockResolvedValue(data) };
     const tap = new Event('click');
-    expect(await chooseOption(nav, 'SomeOptionsPage', { a: 1 }, tap, 'my-custom-popover')).toBe(code);
-    expect(nav.popover).toHaveBeenCalledWith('SomeOptionsPage', { a: 1 }, tap, 'my-custom-popover');
+    expect(await chooseOption(nav, 'CumulativeGridOptionsPage', { nExcludeTestLength: 1 }, tap, 'my-custom-popover')).toBe(code);
+    expect(nav.popover).toHaveBeenCalledWith('CumulativeGridOptionsPage', { nExcludeTestLength: 1 }, tap, 'my-custom-popover');
   });
 });

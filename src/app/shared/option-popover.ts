@@ -1,7 +1,7 @@
 // Options popovers hand a numeric code to the screen that opened them and act on nothing themselves.
 import { Directive, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import type { Navigation, ScreenParams } from '../core/navigation';
+import type { Navigation, ParamsOf, PopoverScreen } from '../core/navigation';
 import { Utils } from '../core/utils';
 
 /** Base of an options popover: a chosen row closes it with the row's code. */
@@ -23,6 +23,6 @@ export function optionCode(data: unknown): number | undefined {
 }
 
 /** Opens an options popover at the tap and resolves with the chosen code, or undefined for none. */
-export async function chooseOption(nav: Pick<Navigation, 'popover'>, name: string, params: ScreenParams = {}, event?: Event, cssClass?: string): Promise<number | undefined> {
-  return optionCode(await nav.popover<unknown>(name, params, event, cssClass));
+export async function chooseOption<N extends PopoverScreen>(nav: Pick<Navigation, 'popover'>, name: N, params: ParamsOf<N>, event?: Event, cssClass?: string): Promise<number | undefined> {
+  return optionCode(await nav.popover(name, params, event, cssClass));
 }

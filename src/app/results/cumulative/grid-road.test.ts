@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { setupUtils, TEST_BASE } from '../../../testing/utils-harness';
+import { runOpening } from '../../../testing/opening';
 import { patientSelect } from '../patient-select';
 import type { MobilePatientResult } from '../../shared/records';
 import { cumulativeGridRoad } from './grid-road';
@@ -15,7 +16,7 @@ describe('opening an own patient', () => {
     const { utils, http, toasts } = setupUtils();
     utils.shell.deviceStore.setItem('CurUser', 'FERJ');
     if (gridChoice !== undefined) utils.shell.deviceStore.setItem('FERJ_CumulativeGrid', gridChoice);
-    const nav = { push: vi.fn(async () => undefined) };
+    const nav = { push: vi.fn(async () => undefined), opening: runOpening };
     const road = cumulativeGridRoad(utils);
     const open = (patient: MobilePatientResult, page: object) => patientSelect({ nav, store: utils.store, grid: road }, patient, page as never);
     return { utils, http, toasts, nav, open };

@@ -1,6 +1,7 @@
 import { from, switchMap } from 'rxjs';
 import type { CumulativeGridRoad } from '../patient-select';
 import type { CumulativeUtils } from '../../shared/cumulative-data';
+import type { CumulativeGridData } from '../../shared/grid-records';
 
 type DataModule = typeof import('../../shared/cumulative-data');
 
@@ -18,6 +19,6 @@ export function cumulativeGridRoad(u: CumulativeUtils): CumulativeGridRoad {
           return m.fetchCumulativeGridData(u, { patient, discipline, variant: 'own', exclude: true });
         }),
       ),
-    usable: (d, discipline) => !!data && data.isGridUsable(d, discipline),
+    usable: (d, discipline): d is CumulativeGridData => !!data && data.isGridUsable(d, discipline),
   };
 }

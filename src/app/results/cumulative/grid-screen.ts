@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { take } from 'rxjs';
 import type { EndpointMember } from '../../core/endpoints';
-import { Navigation } from '../../core/navigation';
+import { Navigation, type ParamsOf } from '../../core/navigation';
 import { Utils } from '../../core/utils';
 import { fetchCumulativeGridData, gridDiscipline, type GridVariant, readExcludeList } from '../../shared/cumulative-data';
 import { EXCLUDED_TESTS_APPLIED, type ExclusionHost, SHOWING_ALL_TESTS, subtitleFor } from './exclusion-edits';
@@ -17,8 +17,8 @@ export interface GridVariantConfig {
   variant: GridVariant;
   labReport: EndpointMember;
   micReport: EndpointMember;
-  specimenScreen: string;
-  editorScreen: string;
+  specimenScreen: 'PatientSpecimenListPage' | 'AnyPatientSpecimenListPage';
+  editorScreen: 'CumulativeGridEditExcludePage' | 'CumulativeAnyGridEditExcludePage';
 }
 
 /** The report file name: the full name, and "-" with the ID number when there is one. */
@@ -128,7 +128,10 @@ export abstract class CumulativeGridScreen implements ExclusionHost, OnInit {
   /** The in-hospital context travels on, so the specimen list asks no consent and records none. */
   patientSelect(): void {
     const inHospital = this.bonlyqfh === true ? { onlyqfh: true } : {};
-    void this.navigation.push(this.config.specimenScreen, { patient: this.patient(), page: this.page(), ...inHospital });
+    const patient = this.patient();
+    // The variant's own patient and page: the type cannot tie them to the variant's screen.
+    const params = { patient, page: this.page(), ...inHospital } as ParamsOf<'PatientSpecimenListPage'> & ParamsOf<'AnyPatientSpecimenListPage'>;
+    if (patient) void this.navigation.push(this.config.specimenScreen, params);
   }
 
   viewReqPdf(key: unknown, rowId: RowIdValue | undefined): void {
@@ -146,7 +149,7 @@ export abstract class CumulativeGridScreen implements ExclusionHost, OnInit {
   }
 
   async openMore(event: Event): Promise<void> {
-    const code = await this.navigation.popover<number>('CumulativeGridOptionsPage', { nExcludeTestLength: this.aExludeList.length }, event);
+    const code = await this.navigation.popover('CumulativeGridOptionsPage', { nExcludeTestLength: this.aExludeList.length }, event);
     switch (code) {
       case GRID_OPTION.changeList:
         return this.openEditor();
