@@ -100,6 +100,8 @@ describe('QFHPatientFollowNewPage', () => {
   ])('a patient tap with %s opens the screen for it in the in-hospital context', async (_, entry, patient, reply, screen) => {
     const { page, http, push, toasts } = open(entry);
     const opened = page.patientSelect(patient);
+    // The tap's request goes out once the navigation has seen which screen asks.
+    await flush();
     if (reply) {
       const req = http.expectOne(patient.LastSpecimenModule === 'MIC' ? ANY_MIC : ANY_LAB);
       expect(req.request.body.param).toEqual({

@@ -75,6 +75,8 @@ describe('QFHPatientPage', () => {
     const { page, http, push } = open(entry);
     http.expectOne(SEARCH).flush(listed(khumalo));
     const opened = page.patientSelect(khumalo);
+    // The tap's request goes out once the navigation has seen which screen asks.
+    await flush();
     if (reply) {
       const req = http.expectOne(OWN_LAB);
       expect(req.request.body.param).toMatchObject({ PatientRowId: '8101', SpecimenRowId: '5810101', ExcludeCumulativeTests: true });
