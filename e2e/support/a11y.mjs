@@ -24,6 +24,16 @@ function oursOnly(v) {
 const THEMES = ['light-theme', 'dark-theme'];
 
 /**
+ * WCAG 2.1 A and AA with best practice; also the name-and-visible-label rule, which axe-core ships
+ * switched off: a control whose name leaves out what it shows (a count) misleads a speech user.
+ */
+const AXE_OPTIONS = {
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+  rules: { 'label-content-name-mismatch': { enabled: true } },
+  restoreScroll: true,
+};
+
+/**
  * Runs in the page: 250 ms after the DOM went quiet (1 s at most), reports the view (the top
  * screen of the root stack and the overlays above it) with the kinds of element it holds, so that
  * a view is checked again when something new appears in it (rows, a block, a toast), not for
@@ -147,11 +157,8 @@ async function analyze(page) {
   const loaded = await page.evaluate(() => typeof window.axe === 'object');
   const builder = new AxeBuilder({ page, axeSource: loaded ? 'void 0' : undefined });
   for (const part of await page.evaluate(inFront)) builder.include(part);
-  const result = await builder
-    .setLegacyMode(true)
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .options({ restoreScroll: true })
-    .analyze();
+  // One options object: the builder's options() replaces what withTags() set.
+  const result = await builder.setLegacyMode(true).options(AXE_OPTIONS).analyze();
   return result.violations.filter((v) => FAILING.has(v.impact)).map(oursOnly).filter(Boolean);
 }
 

@@ -26,7 +26,7 @@ import { BRIDGE, raiseEvent } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { DatePicker } from '../shared/date-picker';
-import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf } from './patient-list';
+import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf, unreadName } from './patient-list';
 import { type Completable, isFollowed, type MobilePatientResult, type PatientListHost, sameRowId } from '../shared/records';
 import { isSet } from './result-flags';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
@@ -92,6 +92,7 @@ export class PatientsPage implements PatientListHost {
   protected readonly strTodate = signal('');
 
   protected readonly isSet = isSet;
+  protected readonly unreadName = unreadName;
   protected readonly isFollowed = isFollowed;
   protected readonly icons = ROW_ICONS;
 
