@@ -33,7 +33,7 @@ const ENTER = 13;
   styles: `
     /* The field and its magnifier share one line of the toolbar. */
     .search-bar { display: flex; align-items: center; gap: 4px; min-width: 0; padding-inline-start: 4px; }
-    .search-field { flex: 1; min-width: 0; --background: #fff; --color: #000; --placeholder-color: #555; --placeholder-opacity: 1; --padding-start: 8px; border-radius: 4px; min-height: 36px; }
+    .search-field { flex: 1; min-width: 0; }
     .patient-row { display: flex; align-items: center; min-height: 52px; padding: 4px 8px 4px 12px; border-bottom: 1px solid var(--ion-color-step-150, #d7d8da); }
     .envelope, .row-menu { background: none; border: 0; padding: 6px; font-size: 24px; color: var(--ion-text-color, #000); cursor: pointer; }
     .lines { flex: 1; min-width: 0; padding: 0 8px; cursor: pointer; }
