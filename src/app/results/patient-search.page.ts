@@ -86,6 +86,19 @@ export class PatientSearchPage implements PatientListHost {
     afterNextRender(() => setTimeout(() => void this.searchInput()?.setFocus(), FOCUS_DELAY_MS));
   }
 
+  /** The list's mode message, which goes when the list is left: it would stand over the next screen. */
+  private modeToast?: string;
+
+  private showModeToast(text: string): void {
+    this.modeToast = text;
+    this.utils.displayToast(text);
+  }
+
+  ionViewWillLeave(): void {
+    if (this.modeToast) this.utils.withdrawToast(this.modeToast);
+    this.modeToast = undefined;
+  }
+
   /** Back from a screen that may have changed the records this list shares with it. */
   ionViewWillEnter(): void {
     this.version.update((v) => v + 1);
@@ -138,7 +151,7 @@ export class PatientSearchPage implements PatientListHost {
 
   filterUnread(): void {
     const next = this.bUnread() ? '0' : '1';
-    this.utils.displayToast(next === '0' ? 'Displaying all results' : 'Displaying unread results');
+    this.showModeToast(next === '0' ? 'Displaying all results' : 'Displaying unread results');
     this.utils.writeSessionFilters({ ShowUnread: next });
     void this.search();
   }

@@ -127,6 +127,19 @@ export class PatientsPage implements PatientListHost {
     void this.utils.shell.splash.hide().catch(() => undefined);
   }
 
+  /** The list's mode message, which goes when the list is left: it would stand over the next screen. */
+  private modeToast?: string;
+
+  private showModeToast(text: string): void {
+    this.modeToast = text;
+    this.utils.displayToast(text);
+  }
+
+  ionViewWillLeave(): void {
+    if (this.modeToast) this.utils.withdrawToast(this.modeToast);
+    this.modeToast = undefined;
+  }
+
   /** Back from a screen that may have changed records in place. */
   ionViewWillEnter(): void {
     this.shown.invalidate();
@@ -221,14 +234,14 @@ export class PatientsPage implements PatientListHost {
 
   filterUnread(): void {
     const next = this.bUnread() ? '0' : '1';
-    this.utils.displayToast(next === '0' ? 'Displaying all results' : 'Displaying unread results');
+    this.showModeToast(next === '0' ? 'Displaying all results' : 'Displaying unread results');
     this.utils.writeSessionFilters({ ShowUnread: next });
     void this.load(-1);
   }
 
   followUp(): void {
     const next = this.bFollowUp() ? '0' : '1';
-    this.utils.displayToast(next === '0' ? 'Displaying all results' : 'Displaying followup results');
+    this.showModeToast(next === '0' ? 'Displaying all results' : 'Displaying followup results');
     this.bFollowUp.set(next === '1');
     this.utils.writeSessionFilters({ FollowUp: next });
     void this.load(-1);
