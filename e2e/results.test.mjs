@@ -91,6 +91,16 @@ appTest('the unread and follow-up toggles write the session, post it and search 
   assert.deepEqual([sent[3].followupFlag, sent[3].fromDate], ['', daysBack(7)]);
 });
 
+appTest('the list\'s mode message goes with the list: it does not stand over the quick search', async (t) => {
+  const { page } = t;
+  await openList(t, { ShowUnread: '1' });
+  await list(page).locator('.unread-toggle').click();
+  await toast(page, 'Displaying all results');
+  await list(page).locator('ion-button.open-search').click();
+  await waitForScreen(page, 'PatientSearchPage');
+  await page.locator('ion-toast:not(.overlay-hidden)').waitFor({ state: 'detached', timeout: 1000 });
+});
+
 appTest('the filter modal and the provider popover narrow the list', async (t) => {
   const { page, lab } = t;
   await openList(t);

@@ -5,6 +5,7 @@
 // test goes on, once for each view and again when a kind of element new to that view appears, so
 // that a long test costs little more than the screens it reaches.
 import { AxeBuilder } from '@axe-core/playwright';
+import { contrastAxeCannotSee } from './contrast.mjs';
 
 const FAILING = new Set(['serious', 'critical']);
 
@@ -22,6 +23,16 @@ function oursOnly(v) {
   return nodes.length ? { ...v, nodes } : null;
 }
 const THEMES = ['light-theme', 'dark-theme'];
+
+/**
+ * WCAG 2.1 A and AA with best practice; also the name-and-visible-label rule, which axe-core ships
+ * switched off: a control whose name leaves out what it shows (a count) misleads a speech user.
+ */
+const AXE_OPTIONS = {
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+  rules: { 'label-content-name-mismatch': { enabled: true } },
+  restoreScroll: true,
+};
 
 /**
  * Runs in the page: 250 ms after the DOM went quiet (1 s at most), reports the view (the top
@@ -146,13 +157,17 @@ async function analyze(page) {
   // axe-core is loaded once per document.
   const loaded = await page.evaluate(() => typeof window.axe === 'object');
   const builder = new AxeBuilder({ page, axeSource: loaded ? 'void 0' : undefined });
-  for (const part of await page.evaluate(inFront)) builder.include(part);
-  const result = await builder
-    .setLegacyMode(true)
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .options({ restoreScroll: true })
-    .analyze();
-  return result.violations.filter((v) => FAILING.has(v.impact)).map(oursOnly).filter(Boolean);
+  const parts = await page.evaluate(inFront);
+  for (const part of parts) builder.include(part);
+  // One options object: the builder's options() replaces what withTags() set.
+  const result = await builder.setLegacyMode(true).options(AXE_OPTIONS).analyze();
+  const violations = result.violations.filter((v) => FAILING.has(v.impact)).map(oursOnly).filter(Boolean);
+  const overlapped = result.incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes.filter((n) => n.any?.[0]?.data?.messageKey === 'bgOverlap').map((n) => n.target));
+  const unseen = await page.evaluate(contrastAxeCannotSee, { roots: parts, targets: overlapped });
+  if (unseen.length) violations.push({ id: 'contrast-axe-cannot-see', impact: 'serious', help: 'Text must have sufficient contrast', nodes: unseen.map((u) => ({ target: [u], html: '' })) });
+  return violations;
 }
 
 const settle = (page, ms) => page.evaluate((t) => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)), t)), ms);

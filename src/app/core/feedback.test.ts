@@ -85,4 +85,28 @@ describe('toasts', () => {
     await vi.advanceTimersByTimeAsync(400 + TOAST_MS);
     expect(made.map((t) => [t.message, t.dismiss.mock.calls.length])).toEqual([['one', 1], ['two', 1], ['three', 1]]);
   });
+
+  it('withdraws a toast by its text only while it is the last one, shown or still coming up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { made, controller } = fakeToasts(400);
+    const toasts = new ToastFeedback({} as Injector, async () => controller as never);
+    toasts.display('mode');
+    await vi.advanceTimersByTimeAsync(500);
+    toasts.withdraw('other');
+    expect(made[0].dismiss).not.toHaveBeenCalled();
+    toasts.withdraw('mode');
+    expect(made[0].dismiss).toHaveBeenCalledTimes(1);
+    // Withdrawn while it comes up: it goes once shown, and no timer is left behind.
+    toasts.display('mode');
+    await vi.advanceTimersByTimeAsync(100);
+    toasts.withdraw('mode');
+    await vi.advanceTimersByTimeAsync(400 + TOAST_MS);
+    expect(made[1].dismiss).toHaveBeenCalled();
+    // A newer toast is not taken away by the older one's text.
+    toasts.display('mode');
+    toasts.display('saved');
+    await vi.advanceTimersByTimeAsync(500);
+    toasts.withdraw('mode');
+    expect(made[made.length - 1].dismiss).not.toHaveBeenCalled();
+  });
 });

@@ -17,6 +17,7 @@ export class ToastFeedback {
   private toast?: HTMLIonToastElement;
   private timer?: ReturnType<typeof setTimeout>;
   private shown = 0;
+  private message?: string;
   private controller?: Promise<ToastController>;
 
   constructor(
@@ -39,10 +40,8 @@ export class ToastFeedback {
   }
 
   display(message: string): void {
-    const ticket = ++this.shown;
-    if (this.toast) void this.toast.dismiss().catch(() => undefined);
-    if (this.timer) clearTimeout(this.timer);
-    this.toast = undefined;
+    const ticket = this.close();
+    this.message = message;
     void this.ready()
       .then((c) => c.create({ message, buttons: [{ text: 'OK', role: 'cancel' }], position: 'bottom' }))
       .then(async (t) => {
@@ -52,11 +51,31 @@ export class ToastFeedback {
         await t.present();
         if (ticket !== this.shown) return;
         this.timer = setTimeout(() => {
-          if (this.toast === t) this.toast = undefined;
+          if (this.toast === t) {
+            this.toast = undefined;
+            this.message = undefined;
+          }
           void t.dismiss().catch(() => undefined);
         }, TOAST_MS);
       })
       .catch(() => undefined);
+  }
+
+  /**
+   * Closes the toast with this text if it is still the last one asked for (shown or on its way):
+   * a screen's own message goes with the screen instead of standing over the next one.
+   */
+  withdraw(message: string): void {
+    if (this.message === message) this.close();
+  }
+
+  /** Closes the last toast and cancels its timer; a toast still being built will not show. */
+  private close(): number {
+    if (this.toast) void this.toast.dismiss().catch(() => undefined);
+    if (this.timer) clearTimeout(this.timer);
+    this.toast = undefined;
+    this.message = undefined;
+    return ++this.shown;
   }
 }
 

@@ -128,6 +128,11 @@ export class Utils {
     this.toasts.display(message);
   }
 
+  /** Closes the toast with this text if it is still the last one shown. */
+  withdrawToast(message: string): void {
+    this.toasts.withdraw(message);
+  }
+
   displayLoader(text?: string): void {
     this.loader.display(text);
   }

@@ -30,7 +30,7 @@ const RELOAD_DELAY_MS = 500;
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><nav-back-button /></ion-buttons>
-        <ion-input #name class="profile-name" aria-label="Profile name" placeholder="Profile name" [value]="strProfileName()"
+        <ion-input #name class="profile-name toolbar-field" aria-label="Profile name" placeholder="Profile name" [value]="strProfileName()"
           (ionInput)="strProfileName.set(text($event))"></ion-input>
       </ion-toolbar>
       <filter-by-toolbar [value]="picker.strFilterBy" (filterChange)="filterTextChange($event)" (search)="search()"></filter-by-toolbar>
@@ -42,7 +42,7 @@ const RELOAD_DELAY_MS = 500;
       <test-picker [state]="picker" look="profile"></test-picker>
     </ion-content>
   `,
-  styles: `.profile-name { --color: var(--ion-color-primary-contrast); --placeholder-color: var(--ion-color-primary-contrast); font-size: 18px; }`,
+  styles: `.profile-name { font-size: 18px; margin-inline-end: 8px; }`,
   imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonInput, IonContent, FilterByToolbar, TestPicker, NoResultsItem],
 })
 export class EOTestsEditPage implements OnInit {

@@ -45,12 +45,15 @@ import { addonRequestsOf, type FetchAddonRequestsRequest } from './addon-search'
               }
               <div>Request Date: <b>{{ a.ReceivedOn }}</b></div>
               <div>Requested Tests: <b>{{ a.Request }}</b></div>
+              <!-- Under the lines, not beside them: on a narrow phone it would squeeze names and dates. -->
+              @if (code === '0') {
+                <div class="addon-actions">
+                  <ion-button fill="outline" class="cancel-addon" (click)="cancelRequest(a)">
+                    <ion-icon slot="start" name="close"></ion-icon>Cancel
+                  </ion-button>
+                </div>
+              }
             </ion-label>
-            @if (code === '0') {
-              <ion-button slot="end" fill="outline" class="cancel-addon" (click)="cancelRequest(a)">
-                <ion-icon slot="start" name="close"></ion-icon>Cancel
-              </ion-button>
-            }
           </ion-item>
         } @empty {
           <no-results-item></no-results-item>
@@ -58,6 +61,7 @@ import { addonRequestsOf, type FetchAddonRequestsRequest } from './addon-search'
       </ion-list>
     </ion-content>
   `,
+  styles: `.addon-actions { display: flex; justify-content: flex-end; }`,
   imports: [
     IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon,
     NoResultsItem, RejectReasonLine,

@@ -1,6 +1,6 @@
 import { SessionFilters } from '../core/session-filters';
 import { memoryStore } from '../platform/key-value-store';
-import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf } from './patient-list';
+import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf, unreadName } from './patient-list';
 import type { MobilePatientResult } from '../shared/records';
 
 function session(entries: Record<string, string>) {
@@ -89,6 +89,16 @@ describe('the shown rows', () => {
   it('sums the unread counts of every row, numbers or their text, ignoring junk', () => {
     expect(totalUnreadOf(rows)).toBe(60);
     expect(totalUnreadOf([{ UnreadCount: '3' }, { UnreadCount: 'x' }, {}, { UnreadCount: 2 }])).toBe(5);
+  });
+
+  it('names the envelope with the count its badge shows', () => {
+    const cases: [MobilePatientResult['UnreadCount'], string][] = [
+      [3, '3 unread results'],
+      ['1', '1 unread result'],
+      ['12', '12 unread results'],
+      [undefined, 'unread results'],
+    ];
+    for (const [count, name] of cases) expect(unreadName(count)).toBe(name);
   });
 });
 

@@ -71,6 +71,13 @@ export function bySurname(rows: readonly MobilePatientResult[]): MobilePatientRe
   return keyed.map((e) => e.p);
 }
 
+/** The envelope's name: it carries the count the badge shows, as the server sent it. */
+export function unreadName(count: MobilePatientResult['UnreadCount']): string {
+  const shown = String(count ?? '').trim();
+  if (!shown) return 'unread results';
+  return `${shown} unread ${Number(shown) === 1 ? 'result' : 'results'}`;
+}
+
 export function totalUnreadOf(rows: readonly MobilePatientResult[]): number {
   let sum = 0;
   for (const p of rows) sum += countOf(p.UnreadCount);

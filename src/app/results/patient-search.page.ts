@@ -33,7 +33,7 @@ const ENTER = 13;
   styles: `
     /* The field and its magnifier share one line of the toolbar. */
     .search-bar { display: flex; align-items: center; gap: 4px; min-width: 0; padding-inline-start: 4px; }
-    .search-field { flex: 1; min-width: 0; --background: #fff; --color: #000; --placeholder-color: #555; --placeholder-opacity: 1; --padding-start: 8px; border-radius: 4px; min-height: 36px; }
+    .search-field { flex: 1; min-width: 0; }
     .patient-row { display: flex; align-items: center; min-height: 52px; padding: 4px 8px 4px 12px; border-bottom: 1px solid var(--ion-color-step-150, #d7d8da); }
     .envelope, .row-menu { background: none; border: 0; padding: 6px; font-size: 24px; color: var(--ion-text-color, #000); cursor: pointer; }
     .lines { flex: 1; min-width: 0; padding: 0 8px; cursor: pointer; }
@@ -84,6 +84,19 @@ export class PatientSearchPage implements PatientListHost {
   constructor() {
     registerResultIcons();
     afterNextRender(() => setTimeout(() => void this.searchInput()?.setFocus(), FOCUS_DELAY_MS));
+  }
+
+  /** The list's mode message, which goes when the list is left: it would stand over the next screen. */
+  private modeToast?: string;
+
+  private showModeToast(text: string): void {
+    this.modeToast = text;
+    this.utils.displayToast(text);
+  }
+
+  ionViewWillLeave(): void {
+    if (this.modeToast) this.utils.withdrawToast(this.modeToast);
+    this.modeToast = undefined;
   }
 
   /** Back from a screen that may have changed the records this list shares with it. */
@@ -138,7 +151,7 @@ export class PatientSearchPage implements PatientListHost {
 
   filterUnread(): void {
     const next = this.bUnread() ? '0' : '1';
-    this.utils.displayToast(next === '0' ? 'Displaying all results' : 'Displaying unread results');
+    this.showModeToast(next === '0' ? 'Displaying all results' : 'Displaying unread results');
     this.utils.writeSessionFilters({ ShowUnread: next });
     void this.search();
   }

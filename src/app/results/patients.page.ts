@@ -26,7 +26,7 @@ import { BRIDGE, raiseEvent } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { DatePicker } from '../shared/date-picker';
-import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf } from './patient-list';
+import { listMode, patientSearchParam, rowTap, ShownRows, showPatient, totalUnreadOf, unreadName } from './patient-list';
 import { type Completable, isFollowed, type MobilePatientResult, type PatientListHost, sameRowId } from '../shared/records';
 import { isSet } from './result-flags';
 import { CUMULATIVE_GRID_ROAD, patientSelect } from './patient-select';
@@ -92,6 +92,7 @@ export class PatientsPage implements PatientListHost {
   protected readonly strTodate = signal('');
 
   protected readonly isSet = isSet;
+  protected readonly unreadName = unreadName;
   protected readonly isFollowed = isFollowed;
   protected readonly icons = ROW_ICONS;
 
@@ -124,6 +125,19 @@ export class PatientsPage implements PatientListHost {
     });
     setupBackButtonBehavior(this.utils, this.navigation);
     void this.utils.shell.splash.hide().catch(() => undefined);
+  }
+
+  /** The list's mode message, which goes when the list is left: it would stand over the next screen. */
+  private modeToast?: string;
+
+  private showModeToast(text: string): void {
+    this.modeToast = text;
+    this.utils.displayToast(text);
+  }
+
+  ionViewWillLeave(): void {
+    if (this.modeToast) this.utils.withdrawToast(this.modeToast);
+    this.modeToast = undefined;
   }
 
   /** Back from a screen that may have changed records in place. */
@@ -220,14 +234,14 @@ export class PatientsPage implements PatientListHost {
 
   filterUnread(): void {
     const next = this.bUnread() ? '0' : '1';
-    this.utils.displayToast(next === '0' ? 'Displaying all results' : 'Displaying unread results');
+    this.showModeToast(next === '0' ? 'Displaying all results' : 'Displaying unread results');
     this.utils.writeSessionFilters({ ShowUnread: next });
     void this.load(-1);
   }
 
   followUp(): void {
     const next = this.bFollowUp() ? '0' : '1';
-    this.utils.displayToast(next === '0' ? 'Displaying all results' : 'Displaying followup results');
+    this.showModeToast(next === '0' ? 'Displaying all results' : 'Displaying followup results');
     this.bFollowUp.set(next === '1');
     this.utils.writeSessionFilters({ FollowUp: next });
     void this.load(-1);

@@ -40,7 +40,7 @@ type DateField = 'strDateFrom' | 'strDateTo';
       @for (d of dates; track d.field) {
         <ion-item [class]="d.cls">
           <ion-label position="stacked">{{ d.label }}</ion-label>
-          <button type="button" class="date-value" [attr.aria-label]="d.label" (click)="picker.open()">{{ values()[d.field] || 'YYYY-MM-DD' }}</button>
+          <button type="button" class="date-value" [attr.aria-label]="d.label + ' ' + (values()[d.field] || 'YYYY-MM-DD')" (click)="picker.open()">{{ values()[d.field] || 'YYYY-MM-DD' }}</button>
           <date-picker #picker [value]="values()[d.field]" (picked)="set(d.field, $event)"></date-picker>
           <date-clear-button slot="end" [value]="values()[d.field]" (cleared)="set(d.field, '')"></date-clear-button>
         </ion-item>
