@@ -22,6 +22,7 @@ import { RecordChanges } from '../shared/record-changes';
 import { searchPatients } from './mobile-patient-search';
 import { registerResultIcons } from './result-icons';
 import { NoResultsItem } from '../shared/view-fragments';
+import { ModeToast } from './mode-toast';
 
 const FOCUS_DELAY_MS = 500;
 const ENTER = 13;
@@ -86,17 +87,10 @@ export class PatientSearchPage implements PatientListHost {
     afterNextRender(() => setTimeout(() => void this.searchInput()?.setFocus(), FOCUS_DELAY_MS));
   }
 
-  /** The list's mode message, which goes when the list is left: it would stand over the next screen. */
-  private modeToast?: string;
-
-  private showModeToast(text: string): void {
-    this.modeToast = text;
-    this.utils.displayToast(text);
-  }
+  private readonly modeToast = new ModeToast(this.utils);
 
   ionViewWillLeave(): void {
-    if (this.modeToast) this.utils.withdrawToast(this.modeToast);
-    this.modeToast = undefined;
+    this.modeToast.withdraw();
   }
 
   /** Back from a screen that may have changed the records this list shares with it. */
@@ -151,7 +145,7 @@ export class PatientSearchPage implements PatientListHost {
 
   filterUnread(): void {
     const next = this.bUnread() ? '0' : '1';
-    this.showModeToast(next === '0' ? 'Displaying all results' : 'Displaying unread results');
+    this.modeToast.show(next === '0' ? 'Displaying all results' : 'Displaying unread results');
     this.utils.writeSessionFilters({ ShowUnread: next });
     void this.search();
   }

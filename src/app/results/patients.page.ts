@@ -34,6 +34,7 @@ import { RecordChanges } from '../shared/record-changes';
 import { searchPatients } from './mobile-patient-search';
 import { rasteriseRowIcons, registerResultIcons, ROW_ICONS } from './result-icons';
 import { NoResultsItem } from '../shared/view-fragments';
+import { ModeToast } from './mode-toast';
 
 const SCROLL_DONE_MS = 1000;
 /** A row's height before it has been drawn: two lines of text. */
@@ -127,17 +128,10 @@ export class PatientsPage implements PatientListHost {
     void this.utils.shell.splash.hide().catch(() => undefined);
   }
 
-  /** The list's mode message, which goes when the list is left: it would stand over the next screen. */
-  private modeToast?: string;
-
-  private showModeToast(text: string): void {
-    this.modeToast = text;
-    this.utils.displayToast(text);
-  }
+  private readonly modeToast = new ModeToast(this.utils);
 
   ionViewWillLeave(): void {
-    if (this.modeToast) this.utils.withdrawToast(this.modeToast);
-    this.modeToast = undefined;
+    this.modeToast.withdraw();
   }
 
   /** Back from a screen that may have changed records in place. */
@@ -234,14 +228,14 @@ export class PatientsPage implements PatientListHost {
 
   filterUnread(): void {
     const next = this.bUnread() ? '0' : '1';
-    this.showModeToast(next === '0' ? 'Displaying all results' : 'Displaying unread results');
+    this.modeToast.show(next === '0' ? 'Displaying all results' : 'Displaying unread results');
     this.utils.writeSessionFilters({ ShowUnread: next });
     void this.load(-1);
   }
 
   followUp(): void {
     const next = this.bFollowUp() ? '0' : '1';
-    this.showModeToast(next === '0' ? 'Displaying all results' : 'Displaying followup results');
+    this.modeToast.show(next === '0' ? 'Displaying all results' : 'Displaying followup results');
     this.bFollowUp.set(next === '1');
     this.utils.writeSessionFilters({ FollowUp: next });
     void this.load(-1);
