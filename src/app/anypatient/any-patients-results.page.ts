@@ -3,17 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { askConsent, consentGate, type ConsentWay, recordAuthorization } from '../shared/any-patient-consent';
 import type { AnyPatientResult } from '../shared/any-patient-search';
-import { AddressInfoLine, MedAidInfoLine } from '../shared/info-lines';
+import { FoundPatientRow } from '../shared/found-patient-row';
 import { NavBackButton } from '../shared/nav-back-button';
 import { chooseOption } from '../shared/option-popover';
 import { RecordChanges } from '../shared/record-changes';
@@ -44,28 +41,11 @@ export interface AnyPatientsResultsPageParams {
         <no-results-item />
       }
       @for (p of rows(); track p) {
-        <div class="patient-row" [attr.data-rowid]="p.RowId">
-          <div class="lines" (click)="patientSelect(p)">
-            <div class="line"><span class="name">{{ p.FullName }}</span><span>{{ p.Sex }}/{{ p.Age }}</span></div>
-            <div class="line"><span><b>Folio#:</b> {{ p.FolioNumber }}</span><span><b>ID:</b> {{ p.IdNumber }}</span></div>
-            @if (p.GuarantorMedAid || p.GuarantorAddress) {
-              <div class="line guarantor"><med-aid-info-line [value]="p.GuarantorMedAid" /><address-info-line [value]="p.GuarantorAddress" /></div>
-            }
-          </div>
-          <button class="row-menu" aria-label="options" (click)="popOptions($event, p)"><ion-icon name="menu"></ion-icon></button>
-        </div>
+        <found-patient-row class="patient-row" [attr.data-rowid]="p.RowId" [patient]="p" guarantor menu (opened)="patientSelect(p)" (options)="popOptions($event, p)" />
       }
     </ion-content>
   `,
-  styles: `
-    .patient-row { display: flex; align-items: center; min-height: 56px; padding: 6px 4px 6px 16px; border-bottom: 1px solid var(--ion-color-step-150, #d7d8da); }
-    .lines { flex: 1; min-width: 0; cursor: pointer; }
-    .line { display: flex; justify-content: space-between; flex-wrap: wrap; gap: 2px 12px; font-size: 14px; overflow-wrap: anywhere; }
-    .line .name { font-size: 16px; font-weight: 500; }
-    .line > :last-child { text-align: right; margin-left: auto; }
-    .row-menu { background: none; border: 0; padding: 10px; font-size: 24px; color: var(--ion-text-color, #000); cursor: pointer; }
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonIcon, NoResultsItem, MedAidInfoLine, AddressInfoLine],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, NoResultsItem, FoundPatientRow],
 })
 export class AnyPatientsResultsPage {
   readonly arrAnyPatientResult = input<AnyPatientResult[]>([]);
@@ -82,10 +62,6 @@ export class AnyPatientsResultsPage {
   });
   /** The action of the laboratory report chosen while its PDF options are open. */
   sOption: ReportAction = 'view';
-
-  constructor() {
-    addIcons({ menu });
-  }
 
   /** Runs `action` once the gate lets it: at once, or after "Yes" in the consent dialog. */
   private async passGate(way: ConsentWay, p: AnyPatientResult): Promise<boolean> {

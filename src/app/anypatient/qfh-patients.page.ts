@@ -9,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -17,11 +16,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, menu, remove } from 'ionicons/icons';
+import { add, remove } from 'ionicons/icons';
 import { defer, filter, from, type Observable, take } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { fetchCumulativeGridData, isGridUsable } from '../shared/cumulative-data';
+import { FoundPatientRow } from '../shared/found-patient-row';
 import { ListLoading } from '../shared/list-loading';
 import { type Completable, type InHospitalPatientAddRemoveResult, type MobilePatientResult, type PatientListHost } from '../shared/records';
 import { resultOf } from '../shared/replies';
@@ -63,18 +63,8 @@ import {
         }
         @for (p of arrFollowedPatients(); track p) {
           <ion-item-sliding class="patient-row" #sliding>
-            <ion-item>
-              <ion-label class="ion-text-wrap">
-                <div class="line" (click)="patientSelect(p)">
-                  <span class="name">{{ p.Firstname }} {{ p.Surname }}</span><span class="end">{{ p.Sex }}/{{ p.Age }}</span>
-                </div>
-                <div class="line" (click)="patientSelect(p)">
-                  <span><b>Title:</b> {{ p.Title }}</span><span class="end"><b>ID:</b> {{ p.IdNumber }}</span>
-                </div>
-              </ion-label>
-              <ion-button slot="end" fill="clear" class="row-menu" aria-label="patient options" (click)="popOptions($event, p)">
-                <ion-icon slot="icon-only" name="menu"></ion-icon>
-              </ion-button>
+            <ion-item class="found-item" lines="none">
+              <found-patient-row [patient]="p" named menu (opened)="patientSelect(p)" (options)="popOptions($event, p)" />
             </ion-item>
             <!-- Shown while the row slides open: an item of the list like the row itself. -->
             <ion-item-options side="end" role="listitem">
@@ -90,14 +80,11 @@ import {
   styles: `
     .bridge { display: none; }
     .follow-line { text-align: center; padding: 8px 0 0; }
-    .line { display: flex; justify-content: space-between; gap: 12px; cursor: pointer; padding: 2px 0; }
-    .name { font-weight: 600; }
-    .end { text-align: right; white-space: nowrap; }
     .remove-text { display: flex; flex-direction: column; align-items: center; font-size: 0.85em; }
     .remove-text ion-icon { font-size: 1.6em; }
   `,
   imports: [
-    NoResultsItem, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel, IonSelect,
+    NoResultsItem, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem, FoundPatientRow, IonSelect,
     IonSelectOption, IonItemSliding, IonItemOptions, IonItemOption,
   ],
 })
@@ -114,7 +101,7 @@ export class QFHPatientPage implements PatientListHost {
   totalUnread = 0;
 
   constructor() {
-    addIcons({ add, menu, remove });
+    addIcons({ add, remove });
     void this.load();
   }
 
