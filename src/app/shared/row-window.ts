@@ -12,6 +12,13 @@ export interface RowRange {
 export const OVERSCAN_PX = 800;
 /** The view's height where the list is not laid out yet. */
 const FALLBACK_VIEW_PX = 900;
+/**
+ * A scroll draws this many of its last moves ahead in its direction: a fling faster than the
+ * overscan per frame lands on rows drawn in time, not on the empty room kept for them.
+ */
+const LEAD_MOVES = 2;
+/** The most drawn ahead, in views. */
+const MAX_LEAD_VIEWS = 4;
 
 /** Where each row starts, from the rows' heights: `n + 1` offsets, the last one the full height. */
 export function rowOffsets<T>(rows: readonly T[], height: (row: T) => number): Float64Array {
@@ -22,14 +29,15 @@ export function rowOffsets<T>(rows: readonly T[], height: (row: T) => number): F
 
 /**
  * The rows that meet the band from `top - overscan` to `top + view + overscan` (pixels from the
- * list's top), widened around it to `minRows` rows where the list has them; at least one row when
- * there are any, so the list is never drawn empty.
+ * list's top), stretched by `lead` pixels in the direction of the scroll (below for a positive
+ * lead, above for a negative one), widened around it to `minRows` rows where the list has them; at
+ * least one row when there are any, so the list is never drawn empty.
  */
-export function rowRange(offsets: Float64Array, top: number, view: number, overscan = OVERSCAN_PX, minRows = 1): RowRange {
+export function rowRange(offsets: Float64Array, top: number, view: number, overscan = OVERSCAN_PX, minRows = 1, lead = 0): RowRange {
   const n = offsets.length - 1;
   const total = offsets[n];
-  const from = Math.min(Math.max(0, top - overscan), Math.max(0, total - 1));
-  const to = top + view + overscan;
+  const from = Math.min(Math.max(0, top - overscan + Math.min(0, lead)), Math.max(0, total - 1));
+  const to = top + view + overscan + Math.max(0, lead);
   // The first row whose bottom is below `from`.
   let lo = 0;
   let hi = n;
@@ -81,9 +89,10 @@ export interface RowWindowOptions<T> {
 export class RowWindow<T extends object> {
   private readonly heights = new WeakMap<T, number>();
   private readonly measured = signal(0);
-  private readonly view = signal({ top: 0, height: 0 });
+  private readonly view = signal({ top: 0, height: 0, lead: 0 });
   private scroller?: HTMLElement;
   private frame = 0;
+  private lastScrollTop = 0;
 
   private readonly offsets = computed(() => {
     this.measured();
@@ -92,7 +101,10 @@ export class RowWindow<T extends object> {
   });
 
   readonly range = computed(
-    () => rowRange(this.offsets(), this.view().top, this.view().height || FALLBACK_VIEW_PX, OVERSCAN_PX, this.opts.minRows),
+    () => {
+      const v = this.view();
+      return rowRange(this.offsets(), v.top, v.height || FALLBACK_VIEW_PX, OVERSCAN_PX, this.opts.minRows, v.lead);
+    },
     { equal: sameRange },
   );
   /** The rows to draw. */
@@ -153,7 +165,13 @@ export class RowWindow<T extends object> {
     if (!el || !list || el.clientHeight === 0) return;
     const top = el.scrollTop - (list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
     const v = this.view();
-    if (v.top !== top || v.height !== el.clientHeight) this.view.set({ top, height: el.clientHeight });
+    if (v.top === top && v.height === el.clientHeight) return;
+    // Layout changes (rows measured, a new reply) move no finger: only a scroll draws ahead.
+    const moved = el.scrollTop - this.lastScrollTop;
+    this.lastScrollTop = el.scrollTop;
+    const most = MAX_LEAD_VIEWS * el.clientHeight;
+    const lead = Math.max(-most, Math.min(most, moved * LEAD_MOVES));
+    this.view.set({ top, height: el.clientHeight, lead });
   }
 
   /** Takes the heights of the drawn rows; a change moves the rows below and may draw others. */
