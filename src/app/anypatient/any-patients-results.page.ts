@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, computed, ElementRef, inject, input, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,10 +10,11 @@ import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { askConsent, consentGate, type ConsentWay, recordAuthorization } from '../shared/any-patient-consent';
 import type { AnyPatientResult } from '../shared/any-patient-search';
-import { FoundPatientRow } from '../shared/found-patient-row';
+import { FOUND_ROW_PX, FoundPatientRow } from '../shared/found-patient-row';
 import { NavBackButton } from '../shared/nav-back-button';
 import { chooseOption } from '../shared/option-popover';
 import { RecordChanges } from '../shared/record-changes';
+import { RowWindow } from '../shared/row-window';
 import { isOne } from '../shared/reply-flags';
 import { deliverReport, orientationOf, type ReportAction, type ReportRequest } from '../shared/report-options';
 import { NoResultsItem } from '../shared/view-fragments';
@@ -40,9 +41,13 @@ export interface AnyPatientsResultsPageParams {
       @if (rows().length === 0) {
         <no-results-item />
       }
-      @for (p of rows(); track p) {
-        <found-patient-row class="patient-row" [attr.data-rowid]="p.RowId" [patient]="p" guarantor menu (opened)="patientSelect(p)" (options)="popOptions($event, p)" />
-      }
+      <!-- Only the patients in and near the view are drawn; the padding keeps the room of the others. -->
+      @let drawn = rowWindow.range();
+      <div #rowList class="patient-rows" [attr.data-shown]="rows().length" [style.padding-top.px]="drawn.before" [style.padding-bottom.px]="drawn.after">
+        @for (p of rowWindow.shown(); track p) {
+          <found-patient-row class="patient-row" [attr.data-rowid]="p.RowId" [patient]="p" guarantor menu (opened)="patientSelect(p)" (options)="popOptions($event, p)" />
+        }
+      </div>
     </ion-content>
   `,
   imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, NoResultsItem, FoundPatientRow],
@@ -60,6 +65,10 @@ export class AnyPatientsResultsPage {
     this.changes.version();
     return [...(this.arrAnyPatientResult() ?? [])];
   });
+  private readonly rowsEl = viewChild<ElementRef<HTMLElement>>('rowList');
+  private readonly content = viewChild(IonContent);
+  /** Of the patients, only those in and near the view are drawn. */
+  protected readonly rowWindow = new RowWindow({ rows: this.rows, estimate: () => FOUND_ROW_PX, list: this.rowsEl, content: this.content });
   /** The action of the laboratory report chosen while its PDF options are open. */
   sOption: ReportAction = 'view';
 

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,10 +21,11 @@ import { defer, filter, from, type Observable, take } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { fetchCumulativeGridData, isGridUsable } from '../shared/cumulative-data';
-import { FoundPatientRow } from '../shared/found-patient-row';
+import { FOUND_ROW_PX, FoundPatientRow } from '../shared/found-patient-row';
 import { ListLoading } from '../shared/list-loading';
 import { type Completable, type InHospitalPatientAddRemoveResult, type MobilePatientResult, type PatientListHost } from '../shared/records';
 import { resultOf } from '../shared/replies';
+import { RowWindow } from '../shared/row-window';
 import { NoResultsItem } from '../shared/view-fragments';
 import { isTrue } from '../shared/reply-flags';
 import {
@@ -61,19 +62,23 @@ import {
         @if (arrFollowedPatients().length === 0) {
           <no-results-item />
         }
-        @for (p of arrFollowedPatients(); track p) {
-          <ion-item-sliding class="patient-row" #sliding>
-            <ion-item class="found-item" lines="none">
-              <found-patient-row [patient]="p" named menu (opened)="patientSelect(p)" (options)="popOptions($event, p)" />
-            </ion-item>
-            <!-- Shown while the row slides open: an item of the list like the row itself. -->
-            <ion-item-options side="end" role="listitem">
-              <ion-item-option color="danger" class="remove-patient" (click)="removePatient(sliding, p)">
-                <div class="remove-text"><ion-icon name="remove"></ion-icon><span>Remove</span><span>Patient</span></div>
-              </ion-item-option>
-            </ion-item-options>
-          </ion-item-sliding>
-        }
+        <!-- Only the patients in and near the view are drawn; the padding keeps the room of the others. -->
+        @let drawn = rowWindow.range();
+        <div #rows class="patient-rows" [attr.data-shown]="arrFollowedPatients().length" [style.padding-top.px]="drawn.before" [style.padding-bottom.px]="drawn.after">
+          @for (p of rowWindow.shown(); track p) {
+            <ion-item-sliding class="patient-row" #sliding>
+              <ion-item class="found-item" lines="none">
+                <found-patient-row [patient]="p" named menu (opened)="patientSelect(p)" (options)="popOptions($event, p)" />
+              </ion-item>
+              <!-- Shown while the row slides open: an item of the list like the row itself. -->
+              <ion-item-options side="end" role="listitem">
+                <ion-item-option color="danger" class="remove-patient" (click)="removePatient(sliding, p)">
+                  <div class="remove-text"><ion-icon name="remove"></ion-icon><span>Remove</span><span>Patient</span></div>
+                </ion-item-option>
+              </ion-item-options>
+            </ion-item-sliding>
+          }
+        </div>
       </ion-list>
     </ion-content>
   `,
@@ -95,6 +100,10 @@ export class QFHPatientPage implements PatientListHost {
   private readonly alerts = inject(AlertController);
 
   readonly arrFollowedPatients = signal<InHospPatientResult[]>([]);
+  private readonly rowsEl = viewChild<ElementRef<HTMLElement>>('rows');
+  private readonly content = viewChild(IonContent);
+  /** Of the patients, only those in and near the view are drawn. */
+  protected readonly rowWindow = new RowWindow({ rows: this.arrFollowedPatients, estimate: () => FOUND_ROW_PX, list: this.rowsEl, content: this.content });
   readonly strPatientSearchBy = signal<InHospSort>('');
   /** The in-hospital list has no date window: the shortcut is only kept for the screens it opens. */
   numDaysShortcut = -1;

@@ -6,6 +6,9 @@ import { menu } from 'ionicons/icons';
 import { AddressInfoLine, MedAidInfoLine } from './info-lines';
 import { TapOpens } from './list-taps';
 
+/** A row's height before it has been drawn: two lines. */
+export const FOUND_ROW_PX = 57;
+
 /** The fields a found patient's row shows; each list's record has its own share of them. */
 export interface FoundPatientFields {
   FullName?: unknown;

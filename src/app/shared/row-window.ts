@@ -93,6 +93,9 @@ export class RowWindow<T extends object> {
   private scroller?: HTMLElement;
   private frame = 0;
   private lastScrollTop = 0;
+  /** Watches the drawn rows: a row drawn before its components were ready grows later. */
+  private rowsSized?: ResizeObserver;
+  private readonly watched = new Set<Element>();
 
   private readonly offsets = computed(() => {
     this.measured();
@@ -125,6 +128,12 @@ export class RowWindow<T extends object> {
         if (list) this.measure(list);
       },
     });
+    if (typeof ResizeObserver !== 'undefined') {
+      this.rowsSized = new ResizeObserver(() => {
+        const list = this.opts.list()?.nativeElement;
+        if (list) this.measure(list);
+      });
+    }
     let attached = false;
     let resized: ResizeObserver | undefined;
     afterRenderEffect(() => {
@@ -149,6 +158,7 @@ export class RowWindow<T extends object> {
     destroyed.onDestroy(() => {
       this.scroller?.removeEventListener('scroll', onScroll);
       resized?.disconnect();
+      this.rowsSized?.disconnect();
       cancelAnimationFrame(this.frame);
     });
   }
@@ -174,15 +184,28 @@ export class RowWindow<T extends object> {
     this.view.set({ top, height: el.clientHeight, lead });
   }
 
+  /** Watches the drawn rows' sizes, and no longer those that left. */
+  private watch(els: HTMLCollection): void {
+    const sized = this.rowsSized;
+    if (!sized) return;
+    const now = new Set<Element>(Array.from(els));
+    for (const el of this.watched) if (!now.has(el)) (sized.unobserve(el), this.watched.delete(el));
+    for (const el of now) if (!this.watched.has(el)) (sized.observe(el), this.watched.add(el));
+  }
+
   /** Takes the heights of the drawn rows; a change moves the rows below and may draw others. */
   private measure(list: HTMLElement): void {
     const rows = this.shown();
     const els = list.children;
     // A list not laid out (a hidden page, or no layout at all) tells nothing.
     if (els.length !== rows.length || list.getClientRects().length === 0) return;
+    this.watch(els);
     let changed = false;
     for (let i = 0; i < rows.length; i++) {
       const h = els[i].getBoundingClientRect().height;
+      // No height but boxes: a row whose components are not drawn yet (it is measured when they
+      // are); a hidden row has no boxes at all.
+      if (h === 0 && els[i].getClientRects().length > 0) continue;
       if (this.heights.get(rows[i]) !== h) {
         this.heights.set(rows[i], h);
         changed = true;
