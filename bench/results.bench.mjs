@@ -10,7 +10,7 @@
 // Needs a production build in dist/ (npm run bench makes one); run alone: node bench/results.bench.mjs
 import { startLab } from '../lab-server/e2e-client.mjs';
 import { launchBrowser } from '../e2e/support/browser.mjs';
-import { heap, kB, median, ms, openApp, replyEnd, SESSION, verdict } from './support.mjs';
+import { firstScreen, heap, kB, median, ms, openApp, replyEnd, SESSION, verdict } from './support.mjs';
 
 const RUNS = 7;
 const SCROLL_RUNS = 3;
@@ -157,16 +157,6 @@ function baselineGroups(fetched) {
     });
   });
 }
-
-/** Resolves with the time the first screen of a list was painted: its rows are in, the overlay is gone. */
-const firstScreen = (page, list, row) =>
-  page.evaluate(
-    ([list, row]) =>
-      window
-        .__when(() => Number(document.querySelector(list)?.dataset.shown) > 0 && document.querySelector(`${list} ${row}`) && !document.querySelector('ion-loading'))
-        .then(window.__afterPaint),
-    [list, row],
-  );
 
 /**
  * Scrolls a list to the end of its data, step by step. Each step is timed from its start to the

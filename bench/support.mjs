@@ -75,6 +75,16 @@ export async function heap(page) {
   return { used: usedSize, ...counters };
 }
 
+/** Resolves with the time the first screen of a list was painted: its rows are in, the overlay is gone. */
+export const firstScreen = (page, list, row) =>
+  page.evaluate(
+    ([list, row]) =>
+      window
+        .__when(() => Number(document.querySelector(list)?.dataset.shown) > 0 && document.querySelector(`${list} ${row}`) && !document.querySelector('ion-loading'))
+        .then(window.__afterPaint),
+    [list, row],
+  );
+
 export const replyEnd = (page, method) =>
   page.evaluate((m) => performance.getEntriesByType('resource').filter((e) => e.name.includes(`method=${m}`)).at(-1)?.responseEnd, method);
 

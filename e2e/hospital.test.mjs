@@ -155,3 +155,51 @@ appTest('follow a patient by ID: the list reloads behind the follow screen, and 
   }
   await row(page, 'Nomsa Khumalo').waitFor();
 });
+
+/** Presses Tab until a row's lines on `screenName` hold the focus; the row's text, or null. */
+async function tabToRow(page, screenName, limit = 40) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const text = await page.evaluate((s) => {
+      const el = document.activeElement;
+      return el?.matches('.lines') && el.closest(`[data-screen="${s}"]`) ? el.textContent : null;
+    }, screenName);
+    if (text) return text;
+  }
+  return null;
+}
+
+const menuSize = (list) => list.locator('.patient-row .row-menu').first().evaluate((el) => [el.offsetWidth, el.offsetHeight]);
+
+appTest('rows are reached and opened from the keyboard, and the row menus are 44 px targets', async (t) => {
+  const { page, lab } = t;
+  await followed(t, [KHUMALO, STEYN]);
+  await row(page, 'Pieter Steyn').waitFor();
+  const [w, h] = await menuSize(hospital(page));
+  assert.ok(w >= 44 && h >= 44, `hospital row menu ${w}x${h}`);
+
+  // Tab reaches the first row, Enter opens it.
+  assert.match(await tabToRow(page, 'QFHPatientPage'), /Pieter Steyn/);
+  await page.keyboard.press('Enter');
+  await waitForScreen(page, 'PatientSpecimenListPage');
+  await page.goBack();
+  await waitForScreen(page, 'QFHPatientPage');
+
+  await hospital(page).locator('.follow-patient').click();
+  await waitForScreen(page, 'QFHPatientFollowNewPage');
+  await follow(page).locator('.id-number input').fill(KHUMALO);
+  await follow(page).locator('ion-button.search').click();
+  await follow(page).locator('.patient-row', { hasText: 'Nomsa Khumalo' }).waitFor();
+  const [fw, fh] = await menuSize(follow(page));
+  assert.ok(fw >= 44 && fh >= 44, `follow row menu ${fw}x${fh}`);
+  // Space on a row opens the patient; the screen's own Enter-to-search does not run with it.
+  const searches = (await calls(lab, 'AnyPatientSearch')).length;
+  await follow(page).locator('.patient-row .lines').focus();
+  await page.keyboard.press(' ');
+  await waitForScreen(page, 'CumulativeAnyGridPage');
+  await page.goBack();
+  await waitForScreen(page, 'QFHPatientFollowNewPage');
+  await follow(page).locator('.patient-row .lines').press('Enter');
+  await waitForScreen(page, 'CumulativeAnyGridPage');
+  assert.equal((await calls(lab, 'AnyPatientSearch')).length, searches);
+});

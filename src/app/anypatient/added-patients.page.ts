@@ -7,7 +7,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -18,6 +17,7 @@ import { take } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
+import { FoundPatientRow } from '../shared/found-patient-row';
 import { ListLoading } from '../shared/list-loading';
 import { isOne } from '../shared/reply-flags';
 import { NoResultsItem } from '../shared/view-fragments';
@@ -40,11 +40,8 @@ import { type RegisteredUserPatient, registeredPatientInfo, registeredPatientsOf
         }
         @for (p of arrAddedPatientResult(); track p) {
           <ion-item-sliding #slider class="added-patient" [attr.data-rowid]="p.PatientRowId">
-            <ion-item button [detail]="false" (click)="patientInfoSelect(p)">
-              <ion-label class="ion-text-wrap">
-                <div class="line"><span class="name">{{ p.Firstname }} {{ p.Surname }}</span><span>{{ p.Sex }}/{{ p.Age }}</span></div>
-                <div class="line"><span><b>Title:</b> {{ p.Title }}</span><span><b>ID:</b> {{ p.IdNumber }}</span></div>
-              </ion-label>
+            <ion-item class="found-item" lines="none">
+              <found-patient-row [patient]="p" named (opened)="patientInfoSelect(p)" />
             </ion-item>
             <!-- Shown while the row slides open: an item of the list like the row itself. -->
             <ion-item-options side="end" role="listitem">
@@ -58,14 +55,11 @@ import { type RegisteredUserPatient, registeredPatientInfo, registeredPatientsOf
     </ion-content>
   `,
   styles: `
-    .line { display: flex; justify-content: space-between; flex-wrap: wrap; gap: 2px 12px; font-size: 14px; }
-    .line .name { font-size: 16px; font-weight: 500; }
-    .line > :last-child { margin-left: auto; text-align: right; }
     .remove-text { display: flex; flex-direction: column; align-items: center; font-size: 13px; line-height: 1.2; }
     .remove-text ion-icon { font-size: 22px; }
   `,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItemSliding, IonItem, IonLabel,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItemSliding, IonItem, FoundPatientRow,
     IonItemOptions, IonItemOption, IonIcon, NoResultsItem,
   ],
 })

@@ -21,6 +21,7 @@ import type { SpecimenResult } from '../shared/records';
 import { deliverReport, orientationOf, reportAction, reportDigit, type ReportAction, type ReportRequest } from '../shared/report-options';
 import { anyPatientContact, anyPatientInfo, anySpecimenReport, anyVisitReport, showPatientInfo } from './any-patient-reports';
 import { type AnyRequisition, type AnyRequisitionGroups, anySpecimensOf, getColor, groupAnyRequisitions } from './any-requisitions';
+import { TapOpens } from '../shared/list-taps';
 
 export interface AnyPatientSpecimenListPageParams {
   /** The opener's own record: a cleared consent flag shows there too. */
@@ -57,7 +58,7 @@ const NO_GROUPS: AnyRequisitionGroups = { objDisplayReqs: [], specimensOf: new M
           </div>
           @for (s of specimensOf(g); track s) {
             <div class="specimen-row" [attr.data-specimen]="s.SpecimenId">
-              <div class="specimen-text" (click)="viewSpecimenReport(s)">
+              <div class="specimen-text" tapOpens (click)="viewSpecimenReport(s)">
                 <div>Specimen: <b>{{ s.SpecimenNumber }}</b></div>
                 <div>Module: <b>{{ s.SpecimenModule }}</b></div>
                 <div>Status: <b class="status" [attr.data-color]="getColor(s.SpecimenStatus)" [class]="'status ' + getColor(s.SpecimenStatus)">{{ s.SpecimenStatus }}</b></div>
@@ -81,7 +82,7 @@ const NO_GROUPS: AnyRequisitionGroups = { objDisplayReqs: [], specimensOf: new M
     .status.red { color: var(--ion-color-danger, #c5000f); }
     .status.black { color: var(--ion-text-color, #000); }
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonIcon, TapOpens],
 })
 export class AnyPatientSpecimenListPage implements OnInit {
   readonly patient = input.required<AnyPatientResult>();

@@ -1,22 +1,20 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, computed, ElementRef, inject, input, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { askConsent, consentGate, type ConsentWay, recordAuthorization } from '../shared/any-patient-consent';
 import type { AnyPatientResult } from '../shared/any-patient-search';
-import { AddressInfoLine, MedAidInfoLine } from '../shared/info-lines';
+import { FOUND_ROW_PX, FoundPatientRow } from '../shared/found-patient-row';
 import { NavBackButton } from '../shared/nav-back-button';
 import { chooseOption } from '../shared/option-popover';
 import { RecordChanges } from '../shared/record-changes';
+import { RowWindow } from '../shared/row-window';
 import { isOne } from '../shared/reply-flags';
 import { deliverReport, orientationOf, type ReportAction, type ReportRequest } from '../shared/report-options';
 import { NoResultsItem } from '../shared/view-fragments';
@@ -43,29 +41,16 @@ export interface AnyPatientsResultsPageParams {
       @if (rows().length === 0) {
         <no-results-item />
       }
-      @for (p of rows(); track p) {
-        <div class="patient-row" [attr.data-rowid]="p.RowId">
-          <div class="lines" (click)="patientSelect(p)">
-            <div class="line"><span class="name">{{ p.FullName }}</span><span>{{ p.Sex }}/{{ p.Age }}</span></div>
-            <div class="line"><span><b>Folio#:</b> {{ p.FolioNumber }}</span><span><b>ID:</b> {{ p.IdNumber }}</span></div>
-            @if (p.GuarantorMedAid || p.GuarantorAddress) {
-              <div class="line guarantor"><med-aid-info-line [value]="p.GuarantorMedAid" /><address-info-line [value]="p.GuarantorAddress" /></div>
-            }
-          </div>
-          <button class="row-menu" aria-label="options" (click)="popOptions($event, p)"><ion-icon name="menu"></ion-icon></button>
-        </div>
-      }
+      <!-- Only the patients in and near the view are drawn; the padding keeps the room of the others. -->
+      @let drawn = rowWindow.range();
+      <div #rowList class="patient-rows" [attr.data-shown]="rows().length" [style.padding-top.px]="drawn.before" [style.padding-bottom.px]="drawn.after">
+        @for (p of rowWindow.shown(); track p) {
+          <found-patient-row class="patient-row" [attr.data-rowid]="p.RowId" [patient]="p" guarantor menu (opened)="patientSelect(p)" (options)="popOptions($event, p)" />
+        }
+      </div>
     </ion-content>
   `,
-  styles: `
-    .patient-row { display: flex; align-items: center; min-height: 56px; padding: 6px 4px 6px 16px; border-bottom: 1px solid var(--ion-color-step-150, #d7d8da); }
-    .lines { flex: 1; min-width: 0; cursor: pointer; }
-    .line { display: flex; justify-content: space-between; flex-wrap: wrap; gap: 2px 12px; font-size: 14px; overflow-wrap: anywhere; }
-    .line .name { font-size: 16px; font-weight: 500; }
-    .line > :last-child { text-align: right; margin-left: auto; }
-    .row-menu { background: none; border: 0; padding: 10px; font-size: 24px; color: var(--ion-text-color, #000); cursor: pointer; }
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonIcon, NoResultsItem, MedAidInfoLine, AddressInfoLine],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, NoResultsItem, FoundPatientRow],
 })
 export class AnyPatientsResultsPage {
   readonly arrAnyPatientResult = input<AnyPatientResult[]>([]);
@@ -80,12 +65,12 @@ export class AnyPatientsResultsPage {
     this.changes.version();
     return [...(this.arrAnyPatientResult() ?? [])];
   });
+  private readonly rowsEl = viewChild<ElementRef<HTMLElement>>('rowList');
+  private readonly content = viewChild(IonContent);
+  /** Of the patients, only those in and near the view are drawn. */
+  protected readonly rowWindow = new RowWindow({ rows: this.rows, estimate: () => FOUND_ROW_PX, list: this.rowsEl, content: this.content });
   /** The action of the laboratory report chosen while its PDF options are open. */
   sOption: ReportAction = 'view';
-
-  constructor() {
-    addIcons({ menu });
-  }
 
   /** Runs `action` once the gate lets it: at once, or after "Yes" in the consent dialog. */
   private async passGate(way: ConsentWay, p: AnyPatientResult): Promise<boolean> {

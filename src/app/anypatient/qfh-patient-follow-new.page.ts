@@ -6,8 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -22,6 +20,7 @@ import { chooseOption } from '../shared/option-popover';
 import type { InHospitalPatientAddRemoveResult, MobilePatientResult } from '../shared/records';
 import { resultOf } from '../shared/replies';
 import { NoResultsItem } from '../shared/view-fragments';
+import { FoundPatientRow } from '../shared/found-patient-row';
 import { type AnyPatientResult, anyPatientShortRequest, readAnyPatientReply } from '../shared/any-patient-search';
 import { isEnterKey } from '../shared/any-patient-search-form';
 import { deliverReport, type ReportAction } from '../shared/report-options';
@@ -54,32 +53,19 @@ import { qfhCumulativeReport, type QfhReport } from './qfh-follow';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
+      <div class="found-rows">
         @for (p of arrAnyPatientResult(); track $index) {
-          <ion-item class="patient-row">
-            <ion-label class="ion-text-wrap">
-              <div class="line" (click)="patientSelect(p)"><span class="name">{{ p.FullName }}</span><span class="end">{{ p.Sex }}/{{ p.Age }}</span></div>
-              <div class="line" (click)="patientSelect(p)">
-                <span><b>Folio#:</b> {{ p.FolioNumber }}</span><span class="end"><b>ID:</b> {{ p.IdNumber }}</span>
-              </div>
-            </ion-label>
-            <ion-button slot="end" fill="clear" class="row-menu" aria-label="patient options" (click)="popOptions($event, p)">
-              <ion-icon slot="icon-only" name="menu"></ion-icon>
-            </ion-button>
-          </ion-item>
+          <found-patient-row class="patient-row" [patient]="p" menu (opened)="patientSelect(p)" (options)="popOptions($event, p)" />
         } @empty {
           <no-results-item />
         }
-      </ion-list>
+      </div>
     </ion-content>
   `,
   styles: `
     .prompt { text-align: center; padding: 8px 16px 0; }
-    .line { display: flex; justify-content: space-between; gap: 12px; cursor: pointer; padding: 2px 0; }
-    .name { font-weight: 600; }
-    .end { text-align: right; white-space: nowrap; }
   `,
-  imports: [NoResultsItem, IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, IonContent, IonItem, IonInput, IonButton, IonIcon, IonList, IonLabel],
+  imports: [NoResultsItem, IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, IonContent, IonItem, IonInput, IonButton, IonIcon, FoundPatientRow],
 })
 export class QFHPatientFollowNewPage {
   private readonly utils = inject(Utils);

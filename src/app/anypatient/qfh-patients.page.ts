@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -17,14 +16,16 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, menu, remove } from 'ionicons/icons';
+import { add, remove } from 'ionicons/icons';
 import { defer, filter, from, type Observable, take } from 'rxjs';
 import { Navigation, type Opening } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { fetchCumulativeGridData, isGridUsable } from '../shared/cumulative-data';
+import { FOUND_ROW_PX, FoundPatientRow } from '../shared/found-patient-row';
 import { ListLoading } from '../shared/list-loading';
 import { type Completable, type InHospitalPatientAddRemoveResult, type MobilePatientResult, type PatientListHost } from '../shared/records';
 import { resultOf } from '../shared/replies';
+import { RowWindow } from '../shared/row-window';
 import { NoResultsItem } from '../shared/view-fragments';
 import { isTrue } from '../shared/reply-flags';
 import {
@@ -61,43 +62,34 @@ import {
         @if (arrFollowedPatients().length === 0) {
           <no-results-item />
         }
-        @for (p of arrFollowedPatients(); track p) {
-          <ion-item-sliding class="patient-row" #sliding>
-            <ion-item>
-              <ion-label class="ion-text-wrap">
-                <div class="line" (click)="patientSelect(p)">
-                  <span class="name">{{ p.Firstname }} {{ p.Surname }}</span><span class="end">{{ p.Sex }}/{{ p.Age }}</span>
-                </div>
-                <div class="line" (click)="patientSelect(p)">
-                  <span><b>Title:</b> {{ p.Title }}</span><span class="end"><b>ID:</b> {{ p.IdNumber }}</span>
-                </div>
-              </ion-label>
-              <ion-button slot="end" fill="clear" class="row-menu" aria-label="patient options" (click)="popOptions($event, p)">
-                <ion-icon slot="icon-only" name="menu"></ion-icon>
-              </ion-button>
-            </ion-item>
-            <!-- Shown while the row slides open: an item of the list like the row itself. -->
-            <ion-item-options side="end" role="listitem">
-              <ion-item-option color="danger" class="remove-patient" (click)="removePatient(sliding, p)">
-                <div class="remove-text"><ion-icon name="remove"></ion-icon><span>Remove</span><span>Patient</span></div>
-              </ion-item-option>
-            </ion-item-options>
-          </ion-item-sliding>
-        }
+        <!-- Only the patients in and near the view are drawn; the padding keeps the room of the others. -->
+        @let drawn = rowWindow.range();
+        <div #rows class="patient-rows" [attr.data-shown]="arrFollowedPatients().length" [style.padding-top.px]="drawn.before" [style.padding-bottom.px]="drawn.after">
+          @for (p of rowWindow.shown(); track p) {
+            <ion-item-sliding class="patient-row" #sliding>
+              <ion-item class="found-item" lines="none">
+                <found-patient-row [patient]="p" named menu (opened)="patientSelect(p)" (options)="popOptions($event, p)" />
+              </ion-item>
+              <!-- Shown while the row slides open: an item of the list like the row itself. -->
+              <ion-item-options side="end" role="listitem">
+                <ion-item-option color="danger" class="remove-patient" (click)="removePatient(sliding, p)">
+                  <div class="remove-text"><ion-icon name="remove"></ion-icon><span>Remove</span><span>Patient</span></div>
+                </ion-item-option>
+              </ion-item-options>
+            </ion-item-sliding>
+          }
+        </div>
       </ion-list>
     </ion-content>
   `,
   styles: `
     .bridge { display: none; }
     .follow-line { text-align: center; padding: 8px 0 0; }
-    .line { display: flex; justify-content: space-between; gap: 12px; cursor: pointer; padding: 2px 0; }
-    .name { font-weight: 600; }
-    .end { text-align: right; white-space: nowrap; }
     .remove-text { display: flex; flex-direction: column; align-items: center; font-size: 0.85em; }
     .remove-text ion-icon { font-size: 1.6em; }
   `,
   imports: [
-    NoResultsItem, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel, IonSelect,
+    NoResultsItem, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem, FoundPatientRow, IonSelect,
     IonSelectOption, IonItemSliding, IonItemOptions, IonItemOption,
   ],
 })
@@ -108,13 +100,17 @@ export class QFHPatientPage implements PatientListHost {
   private readonly alerts = inject(AlertController);
 
   readonly arrFollowedPatients = signal<InHospPatientResult[]>([]);
+  private readonly rowsEl = viewChild<ElementRef<HTMLElement>>('rows');
+  private readonly content = viewChild(IonContent);
+  /** Of the patients, only those in and near the view are drawn. */
+  protected readonly rowWindow = new RowWindow({ rows: this.arrFollowedPatients, estimate: () => FOUND_ROW_PX, list: this.rowsEl, content: this.content });
   readonly strPatientSearchBy = signal<InHospSort>('');
   /** The in-hospital list has no date window: the shortcut is only kept for the screens it opens. */
   numDaysShortcut = -1;
   totalUnread = 0;
 
   constructor() {
-    addIcons({ add, menu, remove });
+    addIcons({ add, remove });
     void this.load();
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { Component, ElementRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,8 +16,12 @@ import { EditableOrderIcon } from '../shared/filter-list/list-fragments';
 import { FilterListLoad } from '../shared/filter-list/list-load';
 import { NavBackButton } from '../shared/nav-back-button';
 import { resultOf } from '../shared/replies';
+import { RowWindow } from '../shared/row-window';
 import { NoResultsItem } from '../shared/view-fragments';
 import { type CheckOrderStatusRequest, isEditable, type Order, orderLines, ordersOf } from './order-status';
+
+/** An order's height before it has been drawn: seven lines. */
+const ORDER_ROW_PX = 170;
 
 /** "Order Status List": the orders found; an editable one opens in the order wizard. */
 @Component({
@@ -31,21 +35,26 @@ import { type CheckOrderStatusRequest, isEditable, type Order, orderLines, order
     </ion-header>
     <ion-content>
       <div id="sOrderStatusOrdersPage" class="bridge" (load-electronic-orders)="loadOrders()"></div>
+      @if (arrOrders().length === 0) {
+        <no-results-item></no-results-item>
+      }
+      <!-- Only the orders in and near the view are drawn; the padding keeps the room of the others. -->
+      @let drawn = rowWindow.range();
       <ion-list>
-        @for (o of arrOrders(); track $index) {
-          <ion-item class="order-row" [button]="editable(o)" [detail]="false" (click)="eoSelect(o)">
-            <ion-label class="ion-text-wrap">
-              @for (line of lines(o); track line[0]) {
-                <div>{{ line[0] }}<b>{{ line[1] }}</b></div>
+        <div #rows class="order-rows" [attr.data-shown]="arrOrders().length" [style.padding-top.px]="drawn.before" [style.padding-bottom.px]="drawn.after">
+          @for (o of rowWindow.shown(); track o) {
+            <ion-item class="order-row" [button]="editable(o)" [detail]="false" (click)="eoSelect(o)">
+              <ion-label class="ion-text-wrap">
+                @for (line of lines(o); track line[0]) {
+                  <div>{{ line[0] }}<b>{{ line[1] }}</b></div>
+                }
+              </ion-label>
+              @if (editable(o)) {
+                <editable-order-icon slot="end"></editable-order-icon>
               }
-            </ion-label>
-            @if (editable(o)) {
-              <editable-order-icon slot="end"></editable-order-icon>
-            }
-          </ion-item>
-        } @empty {
-          <no-results-item></no-results-item>
-        }
+            </ion-item>
+          }
+        </div>
       </ion-list>
     </ion-content>
   `,
@@ -57,6 +66,10 @@ export class OrderStatusOrdersPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly lists = inject(FilterListLoad);
   readonly arrOrders = signal<Order[]>([]);
+  private readonly rowsEl = viewChild<ElementRef<HTMLElement>>('rows');
+  private readonly content = viewChild(IonContent);
+  /** Of the orders, only those in and near the view are drawn. */
+  protected readonly rowWindow = new RowWindow({ rows: this.arrOrders, estimate: () => ORDER_ROW_PX, list: this.rowsEl, content: this.content });
   protected readonly editable = isEditable;
   protected readonly lines = orderLines;
 

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { Component, ElementRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,8 +18,12 @@ import { RejectReasonLine } from '../shared/filter-list/list-fragments';
 import { FilterListLoad } from '../shared/filter-list/list-load';
 import { NavBackButton } from '../shared/nav-back-button';
 import type { Addon } from '../shared/records';
+import { RowWindow } from '../shared/row-window';
 import { NoResultsItem } from '../shared/view-fragments';
 import { addonRequestsOf, type FetchAddonRequestsRequest } from './addon-search';
+
+/** A request's height before it has been drawn: six lines. */
+const ADDON_ROW_PX = 150;
 
 /** "Add-on Test Requests": the requests found; a received one can still be cancelled. */
 @Component({
@@ -32,32 +36,37 @@ import { addonRequestsOf, type FetchAddonRequestsRequest } from './addon-search'
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      @if (aAddon().length === 0) {
+        <no-results-item></no-results-item>
+      }
+      <!-- Only the requests in and near the view are drawn; the padding keeps the room of the others. -->
+      @let drawn = rowWindow.range();
       <ion-list [attr.data-version]="version()">
-        @for (a of aAddon(); track $index) {
-          @let code = a.RequestStatus;
-          <ion-item class="addon-row" [attr.data-addon]="a.RowId">
-            <ion-label class="ion-text-wrap">
-              <div>Patient Name: <b>{{ a.FullName }}</b></div>
-              <div>Requisition No: <b>{{ a.RequisitionNo }}</b></div>
-              <div>Status: <b class="addon-status">{{ statusText(code) }}</b></div>
-              @if (code === '3') {
-                <reject-reason-line [reason]="a.RequestStatusReason"></reject-reason-line>
-              }
-              <div>Request Date: <b>{{ a.ReceivedOn }}</b></div>
-              <div>Requested Tests: <b>{{ a.Request }}</b></div>
-              <!-- Under the lines, not beside them: on a narrow phone it would squeeze names and dates. -->
-              @if (code === '0') {
-                <div class="addon-actions">
-                  <ion-button fill="outline" class="cancel-addon" (click)="cancelRequest(a)">
-                    <ion-icon slot="start" name="close"></ion-icon>Cancel
-                  </ion-button>
-                </div>
-              }
-            </ion-label>
-          </ion-item>
-        } @empty {
-          <no-results-item></no-results-item>
-        }
+        <div #rows class="addon-rows" [attr.data-shown]="aAddon().length" [style.padding-top.px]="drawn.before" [style.padding-bottom.px]="drawn.after">
+          @for (a of rowWindow.shown(); track a) {
+            @let code = a.RequestStatus;
+            <ion-item class="addon-row" [attr.data-addon]="a.RowId">
+              <ion-label class="ion-text-wrap">
+                <div>Patient Name: <b>{{ a.FullName }}</b></div>
+                <div>Requisition No: <b>{{ a.RequisitionNo }}</b></div>
+                <div>Status: <b class="addon-status">{{ statusText(code) }}</b></div>
+                @if (code === '3') {
+                  <reject-reason-line [reason]="a.RequestStatusReason"></reject-reason-line>
+                }
+                <div>Request Date: <b>{{ a.ReceivedOn }}</b></div>
+                <div>Requested Tests: <b>{{ a.Request }}</b></div>
+                <!-- Under the lines, not beside them: on a narrow phone it would squeeze names and dates. -->
+                @if (code === '0') {
+                  <div class="addon-actions">
+                    <ion-button fill="outline" class="cancel-addon" (click)="cancelRequest(a)">
+                      <ion-icon slot="start" name="close"></ion-icon>Cancel
+                    </ion-button>
+                  </div>
+                }
+              </ion-label>
+            </ion-item>
+          }
+        </div>
       </ion-list>
     </ion-content>
   `,
@@ -73,6 +82,10 @@ export class AddonRequestListPage implements OnInit {
   private readonly lists = inject(FilterListLoad);
   private readonly addonCancel = inject(AddonCancel);
   readonly aAddon = signal<Addon[]>([]);
+  private readonly rowsEl = viewChild<ElementRef<HTMLElement>>('rows');
+  private readonly content = viewChild(IonContent);
+  /** Of the requests, only those in and near the view are drawn. */
+  protected readonly rowWindow = new RowWindow({ rows: this.aAddon, estimate: () => ADDON_ROW_PX, list: this.rowsEl, content: this.content });
   /** Bumped when a row's record changes in place. */
   protected readonly version = signal(0);
   protected readonly statusText = requestStatusDesc;

@@ -4,16 +4,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
-import { AddressInfoLine, MedAidInfoLine } from '../shared/info-lines';
+import { FoundPatientRow } from '../shared/found-patient-row';
 import type { Covid19Patient } from './covid19-request';
 
 /** What a row shows of a found patient; the whole record goes on to the request form. */
@@ -48,30 +45,17 @@ export interface Covid19PatientSearchResultsPageParams {
         <ion-list-header class="none-found">No patient found</ion-list-header>
         <div class="new-line"><ion-button class="new-patient" (click)="createNew()">Order for new Patient</ion-button></div>
       }
-      <ion-list>
+      <div class="found-rows">
         @for (p of rows(); track $index) {
-          <ion-item class="patient-row">
-            <ion-label class="ion-text-wrap">
-              <div class="line" (click)="patientSelect(p)"><span class="name">{{ p.FullName }}</span><span class="end">{{ p.Sex }}/{{ p.Age }}</span></div>
-              <div class="line" (click)="patientSelect(p)">
-                <span><b>Folio#:</b> {{ p.FolioNumber }}</span><span class="end"><b>ID:</b> {{ p.IdNumber }}</span>
-              </div>
-              <div class="line" (click)="patientSelect(p)">
-                <med-aid-info-line [value]="p.GuarantorMedAid" /><address-info-line class="end" [value]="p.GuarantorAddress" />
-              </div>
-            </ion-label>
-          </ion-item>
+          <found-patient-row class="patient-row" [patient]="p" guarantor (opened)="patientSelect(p)" />
         }
-      </ion-list>
+      </div>
     </ion-content>
   `,
   styles: `
-    .line { display: flex; justify-content: space-between; gap: 12px; cursor: pointer; padding: 2px 0; }
-    .name { font-weight: 600; }
-    .end { text-align: right; }
     .new-line { padding: 0 16px; }
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, StackBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonButton, MedAidInfoLine, AddressInfoLine],
+  imports: [IonHeader, IonToolbar, IonButtons, StackBackButton, IonMenuButton, IonTitle, IonContent, IonListHeader, IonButton, FoundPatientRow],
 })
 export class Covid19PatientSearchResultsPage implements OnInit {
   readonly arrAnyPatientResult = input<Covid19FoundPatient[] | null>(null);

@@ -21,6 +21,7 @@ import { inputText } from '../core/input-value';
 import { DatePicker } from '../shared/date-picker';
 import { registerResultIcons } from './result-icons';
 import type { SessionFilter } from '../core/session-filters';
+import { TapOpens } from '../shared/list-taps';
 
 /** The results list's text and date filters and the server's order; writes the session only on "Apply". */
 @Component({
@@ -34,7 +35,7 @@ import type { SessionFilter } from '../core/session-filters';
   `,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput,
-    IonIcon, IonRadioGroup, IonRadio, DatePicker, NgTemplateOutlet,
+    IonIcon, IonRadioGroup, IonRadio, DatePicker, NgTemplateOutlet, TapOpens,
   ],
 })
 export class PatientSearchOptionsPage {

@@ -23,6 +23,7 @@ import { searchPatients } from './mobile-patient-search';
 import { registerResultIcons } from './result-icons';
 import { NoResultsItem } from '../shared/view-fragments';
 import { ModeToast } from './mode-toast';
+import { TapOpens } from '../shared/list-taps';
 
 const FOCUS_DELAY_MS = 500;
 const ENTER = 13;
@@ -42,7 +43,7 @@ const ENTER = 13;
     .line .name { font-size: 16px; font-weight: 500; }
   `,
   host: { '(keydown)': 'keyEvent($event)' },
-  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonInput, IonButton, IonIcon, IonContent, IonItem, IonSelect, IonSelectOption, NoResultsItem],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonInput, IonButton, IonIcon, IonContent, IonItem, IonSelect, IonSelectOption, NoResultsItem, TapOpens],
 })
 export class PatientSearchPage implements PatientListHost {
   private readonly utils = inject(Utils);

@@ -35,6 +35,7 @@ import { searchPatients } from './mobile-patient-search';
 import { rasteriseRowIcons, registerResultIcons, ROW_ICONS } from './result-icons';
 import { NoResultsItem } from '../shared/view-fragments';
 import { ModeToast } from './mode-toast';
+import { TapOpens } from '../shared/list-taps';
 
 const SCROLL_DONE_MS = 1000;
 /** A row's height before it has been drawn: two lines of text. */
@@ -49,7 +50,7 @@ const ROW_PX = 56;
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, IonContent, IonRefresher,
     IonRefresherContent, IonItem, IonLabel, IonSelect, IonSelectOption, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
-    IonFabButton, IonFabList, DatePicker, NoResultsItem,
+    IonFabButton, IonFabList, DatePicker, NoResultsItem, TapOpens,
   ],
 })
 export class PatientsPage implements PatientListHost {

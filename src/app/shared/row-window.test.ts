@@ -14,8 +14,11 @@ describe('the rows drawn for a scroll position', () => {
     { name: 'widened downwards at the top', top: 0, view: 50, overscan: 0, minRows: 4, want: { start: 0, end: 4, before: 0, after: 300 } },
     { name: 'widened upwards at the end', top: 480, view: 50, overscan: 0, minRows: 4, want: { start: 6, end: 10, before: 300, after: 0 } },
     { name: 'a list shorter than the least number', top: 0, view: 50, overscan: 0, minRows: 50, want: { start: 0, end: 10, before: 0, after: 0 } },
-  ])('$name', ({ top, view, overscan, minRows, want }) => {
-    expect(rowRange(even, top, view, overscan, minRows)).toEqual(want);
+    { name: 'a scroll down draws ahead below only', top: 100, view: 100, overscan: 50, lead: 150, want: { start: 1, end: 8, before: 50, after: 100 } },
+    { name: 'a scroll up draws ahead above only', top: 300, view: 100, overscan: 50, lead: -200, want: { start: 1, end: 9, before: 50, after: 50 } },
+    { name: 'drawing ahead stops at the ends', top: 400, view: 100, overscan: 0, lead: 5000, want: { start: 8, end: 10, before: 400, after: 0 } },
+  ])('$name', ({ top, view, overscan, minRows, lead, want }) => {
+    expect(rowRange(even, top, view, overscan, minRows, lead)).toEqual(want);
   });
 
   it('places rows of different and zero heights, and draws nothing for no rows', () => {

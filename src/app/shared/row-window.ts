@@ -12,6 +12,13 @@ export interface RowRange {
 export const OVERSCAN_PX = 800;
 /** The view's height where the list is not laid out yet. */
 const FALLBACK_VIEW_PX = 900;
+/**
+ * A scroll draws this many of its last moves ahead in its direction: a fling faster than the
+ * overscan per frame lands on rows drawn in time, not on the empty room kept for them.
+ */
+const LEAD_MOVES = 2;
+/** The most drawn ahead, in views. */
+const MAX_LEAD_VIEWS = 4;
 
 /** Where each row starts, from the rows' heights: `n + 1` offsets, the last one the full height. */
 export function rowOffsets<T>(rows: readonly T[], height: (row: T) => number): Float64Array {
@@ -22,14 +29,15 @@ export function rowOffsets<T>(rows: readonly T[], height: (row: T) => number): F
 
 /**
  * The rows that meet the band from `top - overscan` to `top + view + overscan` (pixels from the
- * list's top), widened around it to `minRows` rows where the list has them; at least one row when
- * there are any, so the list is never drawn empty.
+ * list's top), stretched by `lead` pixels in the direction of the scroll (below for a positive
+ * lead, above for a negative one), widened around it to `minRows` rows where the list has them; at
+ * least one row when there are any, so the list is never drawn empty.
  */
-export function rowRange(offsets: Float64Array, top: number, view: number, overscan = OVERSCAN_PX, minRows = 1): RowRange {
+export function rowRange(offsets: Float64Array, top: number, view: number, overscan = OVERSCAN_PX, minRows = 1, lead = 0): RowRange {
   const n = offsets.length - 1;
   const total = offsets[n];
-  const from = Math.min(Math.max(0, top - overscan), Math.max(0, total - 1));
-  const to = top + view + overscan;
+  const from = Math.min(Math.max(0, top - overscan + Math.min(0, lead)), Math.max(0, total - 1));
+  const to = top + view + overscan + Math.max(0, lead);
   // The first row whose bottom is below `from`.
   let lo = 0;
   let hi = n;
@@ -81,9 +89,13 @@ export interface RowWindowOptions<T> {
 export class RowWindow<T extends object> {
   private readonly heights = new WeakMap<T, number>();
   private readonly measured = signal(0);
-  private readonly view = signal({ top: 0, height: 0 });
+  private readonly view = signal({ top: 0, height: 0, lead: 0 });
   private scroller?: HTMLElement;
   private frame = 0;
+  private lastScrollTop = 0;
+  /** Watches the drawn rows: a row drawn before its components were ready grows later. */
+  private rowsSized?: ResizeObserver;
+  private readonly watched = new Set<Element>();
 
   private readonly offsets = computed(() => {
     this.measured();
@@ -92,7 +104,10 @@ export class RowWindow<T extends object> {
   });
 
   readonly range = computed(
-    () => rowRange(this.offsets(), this.view().top, this.view().height || FALLBACK_VIEW_PX, OVERSCAN_PX, this.opts.minRows),
+    () => {
+      const v = this.view();
+      return rowRange(this.offsets(), v.top, v.height || FALLBACK_VIEW_PX, OVERSCAN_PX, this.opts.minRows, v.lead);
+    },
     { equal: sameRange },
   );
   /** The rows to draw. */
@@ -113,6 +128,12 @@ export class RowWindow<T extends object> {
         if (list) this.measure(list);
       },
     });
+    if (typeof ResizeObserver !== 'undefined') {
+      this.rowsSized = new ResizeObserver(() => {
+        const list = this.opts.list()?.nativeElement;
+        if (list) this.measure(list);
+      });
+    }
     let attached = false;
     let resized: ResizeObserver | undefined;
     afterRenderEffect(() => {
@@ -137,6 +158,7 @@ export class RowWindow<T extends object> {
     destroyed.onDestroy(() => {
       this.scroller?.removeEventListener('scroll', onScroll);
       resized?.disconnect();
+      this.rowsSized?.disconnect();
       cancelAnimationFrame(this.frame);
     });
   }
@@ -153,7 +175,22 @@ export class RowWindow<T extends object> {
     if (!el || !list || el.clientHeight === 0) return;
     const top = el.scrollTop - (list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
     const v = this.view();
-    if (v.top !== top || v.height !== el.clientHeight) this.view.set({ top, height: el.clientHeight });
+    if (v.top === top && v.height === el.clientHeight) return;
+    // Layout changes (rows measured, a new reply) move no finger: only a scroll draws ahead.
+    const moved = el.scrollTop - this.lastScrollTop;
+    this.lastScrollTop = el.scrollTop;
+    const most = MAX_LEAD_VIEWS * el.clientHeight;
+    const lead = Math.max(-most, Math.min(most, moved * LEAD_MOVES));
+    this.view.set({ top, height: el.clientHeight, lead });
+  }
+
+  /** Watches the drawn rows' sizes, and no longer those that left. */
+  private watch(els: HTMLCollection): void {
+    const sized = this.rowsSized;
+    if (!sized) return;
+    const now = new Set<Element>(Array.from(els));
+    for (const el of this.watched) if (!now.has(el)) (sized.unobserve(el), this.watched.delete(el));
+    for (const el of now) if (!this.watched.has(el)) (sized.observe(el), this.watched.add(el));
   }
 
   /** Takes the heights of the drawn rows; a change moves the rows below and may draw others. */
@@ -162,9 +199,13 @@ export class RowWindow<T extends object> {
     const els = list.children;
     // A list not laid out (a hidden page, or no layout at all) tells nothing.
     if (els.length !== rows.length || list.getClientRects().length === 0) return;
+    this.watch(els);
     let changed = false;
     for (let i = 0; i < rows.length; i++) {
       const h = els[i].getBoundingClientRect().height;
+      // No height but boxes: a row whose components are not drawn yet (it is measured when they
+      // are); a hidden row has no boxes at all.
+      if (h === 0 && els[i].getClientRects().length > 0) continue;
       if (this.heights.get(rows[i]) !== h) {
         this.heights.set(rows[i], h);
         changed = true;

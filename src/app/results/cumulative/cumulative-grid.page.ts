@@ -10,13 +10,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CumulativeGridScreen, type GridVariantConfig } from './grid-screen';
 import { LabGridTable } from './lab-grid';
 import { MicGridTable } from './mic-grid';
+import { TapOpens } from '../../shared/list-taps';
 
 /** The cumulative grid of one of the user's own patients. */
 @Component({
   selector: 'cumulative-grid',
   templateUrl: './cumulative-grid.page.html',
   styleUrl: './cumulative-grid.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonButton, IonIcon, IonContent, LabGridTable, MicGridTable],
+  imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonButton, IonIcon, IonContent, LabGridTable, MicGridTable, TapOpens],
 })
 export class CumulativeGridPage extends CumulativeGridScreen {
   protected readonly config: GridVariantConfig = {
