@@ -14,9 +14,8 @@ import { Utils } from '../core/utils';
 import { EditableOrderIcon } from '../shared/filter-list/list-fragments';
 import { FilterListLoad } from '../shared/filter-list/list-load';
 import { NavBackButton } from '../shared/nav-back-button';
-import { resultOf } from '../shared/replies';
 import { NoResultsItem } from '../shared/view-fragments';
-import { type CheckOrderStatusRequest, isEditable, type Order, orderLines, ordersOf } from './order-status';
+import { type CheckOrderStatusRequest, isEditable, ORDER_NOT_OPENED, type Order, orderLines, ordersOf, orderToEdit } from './order-status';
 
 /** "Order Status List": the orders found; an editable one opens in the order wizard. */
 @Component({
@@ -77,8 +76,12 @@ export class OrderStatusOrdersPage implements OnInit {
       .callWS(this.utils.URLRetrieveZELOrder, { credentials: {}, OrvaneOrderNumber: o.OrderNumber })
       .pipe(take(1))
       .subscribe((reply) => {
-        const eo = resultOf(reply, 'RetrieveZELOrder');
-        if (!eo || typeof eo !== 'object') return;
+        const eo = orderToEdit(o, reply);
+        if (eo === null) return;
+        if (eo === 'other') {
+          this.utils.displayToast(ORDER_NOT_OPENED);
+          return;
+        }
         setTimeout(() => {
           this.utils.displayToast('Editing Order ..');
           raiseEvent(BRIDGE.results, 'edit-addorder', { eo });
