@@ -119,9 +119,10 @@ appTest('leaving a new profile blank sends nothing; an edit waits under "Loading
   await back(edit);
   await toast(page, 'Profiles are closed for maintenance');
   assert.equal(await topScreen(page), 'EOTestsEditPage');
+  const before = (await sent(lab, 'AddEditEoProfile')).length;
   await page.locator('#loggedInMenu ion-item', { hasText: 'Setup Tests' }).click();
   const question = page.locator('ion-alert', { hasText: 'Leave without saving?' });
   await question.locator('button', { hasText: 'Leave' }).click();
   await waitForScreen(page, 'EOTestsSetupPage');
-  assert.equal((await sent(lab, 'AddEditEoProfile')).length, 3, 'the question sends nothing');
+  assert.equal((await sent(lab, 'AddEditEoProfile')).length, before, 'the question sends nothing');
 });
