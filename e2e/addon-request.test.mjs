@@ -49,10 +49,14 @@ appTest('an add-on request from the specimen list is saved once, then found and 
   await desc.press('Enter');
   await wizard.locator('.free-text-test', { hasText: 'Lipase' }).waitFor();
 
-  // A slow reply: the second Finish sends nothing.
+  // A slow reply: the second Finish sends nothing, and a test typed meanwhile is not added.
   await lab.fault({ match: { method: 'AddRequest' }, kind: 'delay', delayMs: 3000, times: 1 });
+  await desc.fill('Urea');
   await wizard.locator('[data-role="next"]').click();
   await wizard.locator('[data-role="next"]').click({ force: true });
+  await wizard.locator('test-description-toolbar input:disabled').waitFor();
+  await page.keyboard.press('Enter');
+  assert.deepEqual(await wizard.locator('.free-text-test').allTextContents(), ['Lipase']);
   await page.locator('ion-toast', { hasText: 'Add-on Test Request saved successfully' }).waitFor();
   await waitForScreen(page, 'PatientSpecimenListPage');
   const adds = await sent(lab, 'AddRequest');

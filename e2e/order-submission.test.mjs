@@ -12,7 +12,7 @@ async function signedIn({ seedDevice, signInServer, open, page }) {
   await waitForScreen(page, 'PatientsPage');
 }
 
-appTest('a new order is placed once although "Finish" is tapped again during a slow reply, and its number shows', async (t) => {
+appTest('a new order without a date of birth is placed once; during a slow reply the wizard takes no edits, and its number shows', async (t) => {
   const { page, lab } = t;
   await signedIn(t);
   await page.locator('#loggedInMenu ion-item', { hasText: 'Create new Order' }).click();
@@ -22,6 +22,9 @@ appTest('a new order is placed once although "Finish" is tapped again during a s
   await page.locator('[data-screen="AddOrderPatientsPage"] .order-patient').first().click();
   await waitForScreen(page, 'AddOrderWizardPage');
   const w = wizard(page);
+  // The date of birth is not required: the order goes without one.
+  await w.locator('[data-field="strDoB"] date-clear-button ion-button').click();
+  await w.locator('[data-field="strDoB"] .date-value', { hasText: 'YYYY-MM-DD' }).waitFor();
   await w.locator('[data-role="next"]').click();
   await step(page, 'Step 2 of 4');
   await w.locator('[data-field="strPriority"] ion-select').click();
@@ -41,8 +44,15 @@ appTest('a new order is placed once although "Finish" is tapped again during a s
 
   await lab.fault({ match: { method: 'SubmitZELOrder' }, kind: 'delay', delayMs: 3000, times: 1 });
   const finish = w.locator('[data-role="next"]');
+  const desc = w.locator('#testDescription');
+  await desc.fill('Urea');
   await finish.click();
   await finish.click({ force: true });
+  // While the order is on its way the wizard takes no edits: what shows is what is sent.
+  await w.locator('#testDescription:disabled').waitFor();
+  await page.keyboard.press('Enter');
+  await w.locator('[data-role="back"]').click({ force: true });
+  assert.deepEqual([await finish.evaluate((b) => b.disabled), await w.locator('.wizard-slides[inert]').count()], [true, 1]);
   const alert = page.locator('ion-alert');
   await alert.locator('.alert-title', { hasText: 'Order Successful' }).waitFor();
   assert.equal(await alert.locator('.alert-message').textContent(), 'Order Number: ZEL104300');
@@ -56,7 +66,10 @@ appTest('a new order is placed once although "Finish" is tapped again during a s
   assert.deepEqual(ord.REQOrders, { REQOrdersItem: [{ _: 'FBC', REQOrdersKey: '0' }] });
   assert.deepEqual(ord.REQOtherTests, { REQOtherTestsItem: [{ _: 'Lipase', REQOtherTestsKey: '0' }] });
   assert.equal(ord.REQComment, 'Other Tests: \r\nLipase');
-  assert.deepEqual([ord.OrvaneOrderNumber, ord.ADMPatInHosp, ord.ADMInHospital, ord.OrderCollectionTime], ['', 'N', null, null]);
+  assert.deepEqual([ord.OrvaneOrderNumber, ord.ADMPatInHosp, ord.ADMInHospital, ord.OrderCollectionTime, ord.ADMPatDOB], ['', 'N', null, null, '']);
+  assert.deepEqual(await lab.violations(), []);
+  assert.deepEqual(await w.locator('.free-text-test').allTextContents(), ['Lipase']);
+  assert.equal(await w.locator('.wizard-step').textContent(), 'Step 4 of 4');
 
   await alert.locator('button', { hasText: 'OK' }).click();
   await waitForScreen(page, 'AddOrderPatientsPage');

@@ -64,6 +64,12 @@ appTest('a test profile is created, edited, refused and removed from "Setup Test
   assert.equal(await topScreen(page), 'EOTestsEditPage');
   assert.equal(await edit.locator('.profile-name input').inputValue(), 'DIABETIC REVIEW');
 
+  // Leaving again asks first; "Stay" keeps the edits, and the next way out saves again.
+  await back(edit);
+  const question = page.locator('ion-alert', { hasText: 'Leave without saving?' });
+  await question.locator('button', { hasText: 'Stay' }).click();
+  await question.waitFor({ state: 'detached' });
+  assert.equal(await topScreen(page), 'EOTestsEditPage');
   await edit.locator('.profile-name input').fill('Renal check');
   await back(edit);
   await waitForScreen(page, 'EOTestsSetupPage');
@@ -84,7 +90,7 @@ appTest('a test profile is created, edited, refused and removed from "Setup Test
   assert.deepEqual((await sent(lab, 'RemoveEoProfile'))[0].json, { credentials: {}, name: 'Renal check' });
 });
 
-appTest('leaving a new profile blank sends nothing; an edit waits for the reply before it leaves', async (t) => {
+appTest('leaving a new profile blank sends nothing; an edit waits under "Loading..." for the reply, and a failed save asks before it is left', async (t) => {
   const { page, lab } = t;
   const setup = await openSetup(t);
   await setup.locator('ion-button[title="Add Category"]').click();
@@ -98,10 +104,25 @@ appTest('leaving a new profile blank sends nothing; an edit waits for the reply 
   await waitForScreen(page, 'EOTestsEditPage');
   const edit = page.locator('[data-screen="EOTestsEditPage"]');
   await back(edit);
-  await back(edit);
-  await page.waitForTimeout(500);
+  await page.locator('ion-loading', { hasText: 'Loading...' }).waitFor();
+  // The overlay takes the taps; the browser's back still reaches the editor, which drops it.
+  await page.evaluate(() => history.back());
   assert.equal(await topScreen(page), 'EOTestsEditPage', 'still there while the save is under way');
   await waitForScreen(page, 'EOTestsSetupPage');
   const saves = await sent(lab, 'AddEditEoProfile');
   assert.deepEqual(saves.map((r) => r.json), [{ credentials: {}, name: 'Diabetic review', tests: 'HBA1C,GLUF,CREA,EGFR,CHOL,UACR' }]);
+
+  // A failed save: the next way out, a menu row, asks once, and "Leave" goes without saving.
+  await lab.fault({ match: { method: 'AddEditEoProfile' }, kind: 'wserror', msg: 'Profiles are closed for maintenance', times: 1 });
+  await setup.locator('.setup-head[data-name="Diabetic review"] .setup-edit').click();
+  await waitForScreen(page, 'EOTestsEditPage');
+  await back(edit);
+  await toast(page, 'Profiles are closed for maintenance');
+  assert.equal(await topScreen(page), 'EOTestsEditPage');
+  const before = (await sent(lab, 'AddEditEoProfile')).length;
+  await page.locator('#loggedInMenu ion-item', { hasText: 'Setup Tests' }).click();
+  const question = page.locator('ion-alert', { hasText: 'Leave without saving?' });
+  await question.locator('button', { hasText: 'Leave' }).click();
+  await waitForScreen(page, 'EOTestsSetupPage');
+  assert.equal((await sent(lab, 'AddEditEoProfile')).length, before, 'the question sends nothing');
 });

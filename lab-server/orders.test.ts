@@ -53,6 +53,7 @@ describe('SubmitZELOrder', () => {
       ['a list numbered with a gap', { ...base, REQTestDetail: { TestDetail: [{ TestHeader: 'C', TestMnemonic: 'NA', REQTestDetailKey: '1' }] } }],
       ['a number, not a text', { ...base, ADMDrCopy: { ADMDrCopyItem: [{ _: 'A', ADMDrCopyKey: 0 }] } }],
       ['a test ordered twice', { ...base, REQOrders: { REQOrdersItem: [{ _: 'NA', REQOrdersKey: '0' }, { _: 'NA', REQOrdersKey: '1' }] } }],
+      ['a date of birth in another form', { ...base, ADMPatDOB: '05/05/1990' }],
     ];
     for (const [what, ord] of cases) {
       assert.equal((await submit(b, ord)).json.WSerror, true, what);
@@ -61,6 +62,15 @@ describe('SubmitZELOrder', () => {
     // Copy doctors keep the numbers of their pieces, blanks skipped.
     const gaps = { ...base, ADMDrCopy: { ADMDrCopyItem: [{ _: 'A', ADMDrCopyKey: '0' }, { _: 'B', ADMDrCopyKey: '2' }] } };
     assert.equal((await submit(b, gaps)).json.SubmitZELOrderResult.OrderPlaced, true);
+  });
+
+  it('places an order without a date of birth, and with a found patient\'s own title and gender codes', async () => {
+    const b = await signedIn();
+    const base = await newOrder(b);
+    for (const ord of [{ ...base, ADMPatDOB: '' }, { ...base, ADMPatTitle: 'Dr', ADMGuarTitle: 'Prof', ADMPatGender: 'I' }]) {
+      assert.equal((await submit(b, ord)).json.SubmitZELOrderResult.OrderPlaced, true);
+    }
+    assert.deepEqual(await lab.violations(), []);
   });
 });
 

@@ -56,10 +56,10 @@ export function checkOrder(value: unknown): JsonObject {
   for (const [key, member, itemKeys, running] of ITEM_LISTS) keyedList(ord[key], key, member, itemKeys, !running);
   oneOf(ord, 'ADMPatInHosp', ['Y', 'N']);
   oneOf(ord, 'REQPriority', ['R', 'S']);
-  oneOf(ord, 'ADMPatGender', ['M', 'F', 'U']);
-  oneOf(ord, 'ADMPatTitle', ['', 'Mr', 'Ms', 'Mrs']);
-  oneOf(ord, 'ADMGuarTitle', ['', 'Mr', 'Ms', 'Mrs']);
-  if (!DATE.test(ord.ADMPatDOB as string)) throw new ProtocolViolation('"ADMPatDOB" must be "YYYY-MM-DD"');
+  // Title and gender are texts as the client holds them (a found patient's own codes pass
+  // through unchanged); the date of birth is not asked for, so it may be empty.
+  if (ord.ADMPatGender === '') throw new ProtocolViolation('"ADMPatGender" must not be empty');
+  if (ord.ADMPatDOB !== '' && !DATE.test(ord.ADMPatDOB as string)) throw new ProtocolViolation('"ADMPatDOB" must be "YYYY-MM-DD" or empty');
   if (ord.REQDrSubm !== ord.OrderDoctor) throw new ProtocolViolation('"REQDrSubm" must be the ordering doctor');
   const mnemonics = (ord.REQOrders as { REQOrdersItem: { _: string }[] }).REQOrdersItem.map((i) => i._);
   if (new Set(mnemonics).size !== mnemonics.length) throw new ProtocolViolation('"REQOrders" lists a test twice');

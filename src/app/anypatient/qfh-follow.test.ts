@@ -20,4 +20,12 @@ describe('qfhCumulativeReport', () => {
   it('encodes the row id and sends the in-hospital switch even for a patient without one', () => {
     expect(qfhCumulativeReport(e, { RowId: 'a&b' }, 1, null).url).toMatch(/&PatientRowId=a%26b&SpecimenRowId=&QFHonly=1$/);
   });
+
+  it.each([
+    ['missing', {}],
+    ['empty', { RowId: '' }],
+    ['0', { RowId: 0 }],
+  ])('a patient whose "RowId" is %s is reported by its "Id"', (_, row) => {
+    expect(qfhCumulativeReport(e, { ...p, RowId: undefined, ...row, Id: 8102 }, 1, null).url).toMatch(/&PatientRowId=8102&SpecimenRowId=&QFHonly=1$/);
+  });
 });

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { jsonReply } from '../../testing/fake-shell';
 import { setupResults, settle } from '../../testing/results-harness';
 import { AddOrderWizardPage } from './add-order-wizard.page';
 
@@ -18,6 +19,12 @@ async function build(params: Record<string, unknown> = {}, providers = [fer]) {
   const el: HTMLElement = fixture.nativeElement;
   return { ...h, w, el, fixture };
 }
+
+/** A found patient with everything the Finish gate asks of the first slide. */
+const complete = {
+  Surname: 'Nkosi', FirstName: 'Thabo', Sex: 'M', GuarantorIDNumber: '1', GuarantorSurname: 'Nkosi', GuarantorFirstName: 'Thabo', GuarantorAddressLine1: 'A',
+  GuarantorAddressCity: 'C', GuarantorHomePhone: 'H', GuarantorMedAidName: 'M', GuarantorMedAidNumber: 'N',
+};
 
 const enter = (el: HTMLElement) => el.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 13, bubbles: true } as KeyboardEventInit));
 
@@ -95,7 +102,7 @@ describe('order wizard screen', () => {
 
   it('sends the order only when the gate passes at the tap', async () => {
     const submit = vi.spyOn(AddOrderWizardPage.prototype, 'submitOrder').mockImplementation(() => undefined);
-    const b = await build({ patient: { Surname: 'Nkosi', FirstName: 'Thabo', Sex: 'M', GuarantorIDNumber: '1', GuarantorSurname: 'Nkosi', GuarantorFirstName: 'Thabo', GuarantorAddressLine1: 'A', GuarantorAddressCity: 'C', GuarantorHomePhone: 'H', GuarantorMedAidName: 'M', GuarantorMedAidNumber: 'N' } });
+    const b = await build({ patient: complete });
     b.w.slides().moveTo(3);
     await settle(550);
     b.w.goNext();
@@ -104,5 +111,40 @@ describe('order wizard screen', () => {
     b.w.picker.objTestCheckChange(b.w.arrTests[0], b.w.arrTests[0].Children!.Tests![0]);
     b.w.goNext();
     expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no change while the order is on its way, and is as it was after it is not placed', async () => {
+    const b = await build({ patient: complete });
+    b.w.strPriority = 'R';
+    b.w.picker.objTestCheckChange(b.w.arrTests[0], b.w.arrTests[0].Children!.Tests![0]);
+    b.w.slides().moveTo(3);
+    await settle(550);
+    let answer!: (body: unknown) => void;
+    b.shell.answerNative(() => new Promise((done) => (answer = (body) => done(jsonReply(body)))));
+    b.w.goNext();
+    await settle();
+    b.fixture.detectChanges();
+    const fbc = () => b.w.picker.objTestCheckChange(b.w.arrTests[0], b.w.arrTests[0].Children!.Tests![0]);
+    const tryEdits = () => {
+      b.w.strTestDesc = 'Lipase';
+      b.w.addTest();
+      enter(b.el);
+      fbc();
+      b.w.picker.clearSelected();
+      b.w.goBack();
+    };
+    tryEdits();
+    await settle(550);
+    b.fixture.detectChanges();
+    const desc = b.el.querySelector('#testDescription') as HTMLInputElement;
+    expect([b.w.arrOtherTests, b.w.objTest, b.w.slides().index(), desc.disabled]).toEqual([[], { 'Haematology|FBC': true }, 3, true]);
+    expect(b.el.querySelector('.wizard-slides')!.hasAttribute('inert')).toBe(true);
+    answer({ SubmitZELOrderResult: { OrderPlaced: false } });
+    await settle();
+    b.fixture.detectChanges();
+    expect(b.sent('SubmitZELOrder').map((r) => (r['ord'] as Record<string, unknown>)['REQOtherTests'])).toEqual([{ REQOtherTestsItem: [] }]);
+    expect([b.w.bNextdisabled, desc.disabled]).toEqual([false, false]);
+    tryEdits();
+    expect([b.w.arrOtherTests, b.w.objTest, b.w.slides().index()]).toEqual([[{ TestDescription: 'Lipase' }], { 'Haematology|FBC': false }, 2]);
   });
 });

@@ -23,8 +23,8 @@ import { Utils } from '../core/utils';
 import { DatePicker } from '../shared/date-picker';
 import { FilterByToolbar } from '../shared/filter-by-toolbar';
 import { FreeTextList } from '../shared/free-text/free-text-list';
-import { addTypedTest, freeTextKey } from '../shared/free-text/free-text-entry';
-import { type FreeTextTest, removeFreeText } from '../shared/free-text/free-text-tests';
+import { addTypedTest, freeTextKey, removeListedTest } from '../shared/free-text/free-text-entry';
+import type { FreeTextTest } from '../shared/free-text/free-text-tests';
 import { TestDescriptionToolbar } from '../shared/free-text/test-description-toolbar';
 import { LimitToDirective } from '../shared/limit-to.directive';
 import { NavBackButton } from '../shared/nav-back-button';
@@ -249,8 +249,12 @@ export class AddOrderWizardPage implements OnInit {
   }
 
   removeOtherTest(entry: FreeTextTest): void {
-    removeFreeText(this.arrOtherTests, entry);
-    this.formValidations();
+    removeListedTest(this, entry);
+  }
+
+  /** The order is on its way: nothing on the wizard changes until the reply. */
+  sending(): boolean {
+    return this.picker.sending();
   }
 
   // --- the picker's toolbar ---

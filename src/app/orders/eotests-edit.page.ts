@@ -1,4 +1,5 @@
 import { afterNextRender, Component, ElementRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,12 +10,13 @@ import { inputText } from '../core/input-value';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { FilterByToolbar } from '../shared/filter-by-toolbar';
+import { ListLoading } from '../shared/list-loading';
 import { NavBackButton } from '../shared/nav-back-button';
 import { resultOf } from '../shared/replies';
 import { isTrue } from '../shared/reply-flags';
 import { type EOCategory, nameOf, pickerServices, PROFILE_PICKER, selectionKey, testsOf, TestPicker, TestPickerState } from '../shared/test-picker';
 import { NoResultsItem } from '../shared/view-fragments';
-import { leaveStep } from './eotests-edit';
+import { ProfileDeparture } from './eotests-edit';
 import type { EOTestsEditPageParams } from './eotests-setup.page';
 
 const FOCUS_DELAY_MS = 500;
@@ -22,7 +24,7 @@ const RELOAD_DELAY_MS = 500;
 
 /**
  * One test profile's name and tests. There is no save button: leaving saves, and the editor
- * stays until the laboratory has answered, so a refused save keeps the edits.
+ * stays under "Loading..." until the laboratory has answered, so a refused save keeps the edits.
  */
 @Component({
   selector: 'eotests-edit',
@@ -53,12 +55,22 @@ export class EOTestsEditPage implements OnInit {
   private readonly utils = inject(Utils);
   private readonly navigation = inject(Navigation);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(ListLoading);
   private readonly fProfileName = viewChild.required<IonInput>('name');
   protected readonly text = inputText;
   readonly picker = new TestPickerState(pickerServices(this.utils), PROFILE_PICKER);
   readonly strProfileName = signal('');
-  /** A save under way: the way out waits for its reply and a second departure is ignored. */
-  private saving = false;
+  private readonly departure = new ProfileDeparture({
+    save: (profile) => this.save(profile),
+    askLeave: () => this.askLeave(),
+    toast: (text) => this.utils.displayToast(text),
+    saved: () => {
+      const page = this.page();
+      const collapse = this.mode() === 'New';
+      setTimeout(() => page.retrieveTests(collapse), RELOAD_DELAY_MS);
+    },
+  });
 
   constructor() {
     this.navigation.guardLeave(this.host.nativeElement, () => this.ionViewCanLeave());
@@ -89,32 +101,32 @@ export class EOTestsEditPage implements OnInit {
     (document.activeElement as HTMLElement | null)?.blur();
   }
 
-  async ionViewCanLeave(): Promise<boolean> {
-    if (this.saving) return false;
-    const step = leaveStep(this.mode(), this.strProfileName(), this.picker.objTest);
-    if ('stay' in step) {
-      this.utils.displayToast(step.stay);
-      return false;
-    }
-    if ('go' in step) return true;
-    this.saving = true;
-    const saved = await firstValueFrom(
-      this.utils.callWS(this.utils.URLAddEditEoProfile, { credentials: {}, ...step.save }).pipe(
+  ionViewCanLeave(): Promise<boolean> {
+    return this.departure.canLeave(this.mode(), this.strProfileName(), this.picker.objTest);
+  }
+
+  private save(profile: { name: string; tests: string }): Promise<boolean | null> {
+    return firstValueFrom(
+      this.loading.around(this.utils.callWS(this.utils.URLAddEditEoProfile, { credentials: {}, ...profile })).pipe(
         map((reply) => isTrue(resultOf(reply, 'AddEditEoProfile'))),
-        // A failed request has shown its toast: the editor stays with its edits.
+        // A failed request has shown its toast.
         defaultIfEmpty(null),
         catchError(() => of(null)),
       ),
     );
-    this.saving = false;
-    if (saved) {
-      this.utils.displayToast('Profile saved successfully');
-      const page = this.page();
-      const collapse = this.mode() === 'New';
-      setTimeout(() => page.retrieveTests(collapse), RELOAD_DELAY_MS);
-      return true;
-    }
-    if (saved === false) this.utils.displayToast("Couldn't save profile");
-    return false;
+  }
+
+  private async askLeave(): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: 'Profile not saved',
+      message: 'Leave without saving? Your changes to this profile will be lost.',
+      buttons: [
+        { text: 'Stay', role: 'cancel' },
+        { text: 'Leave', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
   }
 }

@@ -15,10 +15,9 @@ import { Utils } from '../core/utils';
 import { EditableOrderIcon } from '../shared/filter-list/list-fragments';
 import { FilterListLoad } from '../shared/filter-list/list-load';
 import { NavBackButton } from '../shared/nav-back-button';
-import { resultOf } from '../shared/replies';
 import { RowWindow } from '../shared/row-window';
 import { NoResultsItem } from '../shared/view-fragments';
-import { type CheckOrderStatusRequest, isEditable, type Order, orderLines, ordersOf } from './order-status';
+import { type CheckOrderStatusRequest, isEditable, ORDER_NOT_OPENED, type Order, orderLines, ordersOf, orderToEdit } from './order-status';
 
 /** An order's height before it has been drawn: seven lines. */
 const ORDER_ROW_PX = 170;
@@ -94,12 +93,13 @@ export class OrderStatusOrdersPage implements OnInit {
         this.utils.callWS(this.utils.URLRetrieveZELOrder, { credentials: {}, OrvaneOrderNumber: o.OrderNumber }).pipe(take(1)),
         { defaultValue: undefined },
       );
-      const eo = reply && resultOf(reply, 'RetrieveZELOrder');
-      if (!eo || typeof eo !== 'object') return;
+      const eo = orderToEdit(o, reply);
+      if (eo === null) return;
+      if (eo === 'other') return () => this.utils.displayToast(ORDER_NOT_OPENED);
       await new Promise((done) => setTimeout(done, NAV_EVENT_DELAY_MS));
       return () => {
         this.utils.displayToast('Editing Order ..');
-        raiseEvent(BRIDGE.results, 'edit-addorder', { eo: eo as Record<string, unknown> });
+        raiseEvent(BRIDGE.results, 'edit-addorder', { eo });
       };
     });
   }

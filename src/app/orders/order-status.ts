@@ -39,6 +39,22 @@ export function ordersOf(reply: unknown): Order[] {
 
 export const isEditable = (o: Order): boolean => isTrue(o.OrderEditable);
 
+export const ORDER_NOT_OPENED = 'Order could not be opened';
+
+const numberText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * The order to edit from a RetrieveZELOrder reply: null when the reply holds none, 'other' when
+ * the record does not carry the number of the tapped row. Saving a record without its number
+ * would place a new order instead of changing this one.
+ */
+export function orderToEdit(row: Order, reply: unknown): Record<string, unknown> | 'other' | null {
+  const eo = resultOf<Record<string, unknown>>(reply, 'RetrieveZELOrder');
+  if (!eo || typeof eo !== 'object') return null;
+  const wanted = numberText(row.OrderNumber);
+  return wanted !== '' && numberText(eo['OrvaneOrderNumber']) === wanted ? eo : 'other';
+}
+
 /** The seven lines of an order row: label and value. */
 export function orderLines(o: Order): [string, unknown][] {
   return [

@@ -1,7 +1,8 @@
+import { signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { blankOrder } from './order-wizard-rules';
-import { type OrderWizard, orderLocked, prefillFromOrder, submitOrder } from './order-submission';
+import { type OrderWizard, prefillFromOrder, submitOrder } from './order-submission';
 import { buildZELOrder } from './zel-order';
 
 function wizard(over: Partial<OrderWizard> = {}) {
@@ -25,6 +26,7 @@ function wizard(over: Partial<OrderWizard> = {}) {
     navCtrl: { pop: vi.fn(async () => true) },
     alertCtrl: { create: vi.fn(async () => alert) },
     ref: { markForCheck: () => undefined },
+    picker: { sending: signal(false) },
     ...over,
   } as unknown as OrderWizard;
   const answer = (reply: unknown) => {
@@ -50,7 +52,7 @@ describe('submitOrder', () => {
     expect(calls().length).toBe(1);
     expect(calls()[0][1]).toEqual({ credentials: {}, ord: buildZELOrder(w, { type: 'Doctor', name: 'jfernandes' }) });
     expect([w.strHospital, w.strCollectDate, w.strCollectTime, w.bNextdisabled]).toEqual(['', null, null, true]);
-    expect(orderLocked(w)).toBe(true);
+    expect(w.picker.sending()).toBe(true);
   });
 
   it.each([
@@ -64,7 +66,7 @@ describe('submitOrder', () => {
     await flush();
     expect(w.utils.displayToast).not.toHaveBeenCalled();
     expect(w.alertCtrl.create).not.toHaveBeenCalled();
-    expect(w.bNextdisabled).toBe(false);
+    expect([w.bNextdisabled, w.picker.sending()]).toEqual([false, false]);
     submitOrder(w);
     expect(calls().length).toBe(2);
   });

@@ -1,5 +1,5 @@
 // Building and sending the order, and filling the wizard from an order the server returned.
-import type { ChangeDetectorRef } from '@angular/core';
+import type { ChangeDetectorRef, WritableSignal } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { take } from 'rxjs';
 import { raiseEvent, SCREEN_BRIDGE } from '../core/event-bridge';
@@ -17,6 +17,8 @@ export interface OrderWizard extends OrderEntries {
   readonly navCtrl: Navigation;
   readonly alertCtrl: AlertController;
   readonly ref: ChangeDetectorRef;
+  /** Set while the order is on its way, and for good once it is placed: the wizard takes no edits. */
+  readonly picker: { readonly sending: WritableSignal<boolean> };
 }
 
 export interface SubmitZELOrderResult {
@@ -27,21 +29,14 @@ export interface SubmitZELOrderResult {
 /** The order-status list reloads this long after a saved edit, while the wizard leaves. */
 const RELOAD_DELAY_MS = 1;
 
-/** Wizards whose order is on its way, or placed: their Finish sends nothing more. */
-const locked = new WeakSet<OrderWizard>();
-
-/** Whether the wizard's order is being sent or was placed, so that Finish must not send it again. */
-export function orderLocked(wizard: OrderWizard): boolean {
-  return locked.has(wizard);
-}
-
 /** Sends the wizard's order; runs only once the Finish gate has passed at the tap. */
 export function submitOrder(wizard: OrderWizard): void {
-  if (locked.has(wizard)) return;
+  const sending = wizard.picker.sending;
+  if (sending()) return;
   const u = wizard.utils;
   if (!wizard.bHospitalPatient) Object.assign(wizard, CLEARED_OUTSIDE_HOSPITAL);
   const ord = buildZELOrder(wizard, { type: u.store.user('_UserType'), name: u.store.user('_UserName') });
-  locked.add(wizard);
+  sending.set(true);
   wizard.bNextdisabled = true;
   wizard.ref.markForCheck();
   let placed = false;
@@ -55,8 +50,8 @@ export function submitOrder(wizard: OrderWizard): void {
       },
       complete: () => {
         if (placed) return;
-        // Not placed, or a failure callWS has shown: the wizard stays as it was, Finish usable.
-        locked.delete(wizard);
+        // Not placed, or a failure callWS has shown: the wizard is as it was, editable again.
+        sending.set(false);
         wizard.bNextdisabled = false;
         wizard.ref.markForCheck();
       },

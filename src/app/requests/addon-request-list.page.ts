@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Utils } from '../core/utils';
-import { AddonCancel, requestStatusDesc } from '../shared/addon-cancel';
+import { AddonCancel, requestStatusCode, requestStatusDesc } from '../shared/addon-cancel';
 import { RejectReasonLine } from '../shared/filter-list/list-fragments';
 import { FilterListLoad } from '../shared/filter-list/list-load';
 import { NavBackButton } from '../shared/nav-back-button';
@@ -44,7 +44,7 @@ const ADDON_ROW_PX = 150;
       <ion-list [attr.data-version]="version()">
         <div #rows class="addon-rows" [attr.data-shown]="aAddon().length" [style.padding-top.px]="drawn.before" [style.padding-bottom.px]="drawn.after">
           @for (a of rowWindow.shown(); track a) {
-            @let code = a.RequestStatus;
+            @let code = statusCode(a);
             <ion-item class="addon-row" [attr.data-addon]="a.RowId">
               <ion-label class="ion-text-wrap">
                 <div>Patient Name: <b>{{ a.FullName }}</b></div>
@@ -89,6 +89,7 @@ export class AddonRequestListPage implements OnInit {
   /** Bumped when a row's record changes in place. */
   protected readonly version = signal(0);
   protected readonly statusText = requestStatusDesc;
+  protected readonly statusCode = requestStatusCode;
 
   constructor() {
     addIcons({ close });

@@ -10,8 +10,8 @@ import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { FilterByToolbar } from '../shared/filter-by-toolbar';
 import { FreeTextList } from '../shared/free-text/free-text-list';
-import { addTypedTest, freeTextKey } from '../shared/free-text/free-text-entry';
-import { type FreeTextTest, removeFreeText } from '../shared/free-text/free-text-tests';
+import { addTypedTest, freeTextKey, removeListedTest } from '../shared/free-text/free-text-entry';
+import type { FreeTextTest } from '../shared/free-text/free-text-tests';
 import { TestDescriptionToolbar } from '../shared/free-text/test-description-toolbar';
 import { NavBackButton } from '../shared/nav-back-button';
 import { resultOf } from '../shared/replies';
@@ -44,11 +44,11 @@ export interface AddOnTestRequestWizardPageParams {
         <filter-by-toolbar [value]="picker.strFilterBy" (filterChange)="filterTextChange($event)" (search)="search()" />
       }
       @if (bShowAddOther()) {
-        <test-description-toolbar #testDesc [value]="strTestDesc" (valueChange)="strTestDesc = $event" (add)="addTest()" />
+        <test-description-toolbar #testDesc [value]="strTestDesc" [disabled]="sending()" (valueChange)="strTestDesc = $event" (add)="addTest()" />
       }
     </ion-header>
-    <wizard-frame [step]="strStep()" [nextLabel]="strNextvalue()" [backDisabled]="bBackdisabled()" [nextDisabled]="bNextdisabled() || bSending()"
-      [canFinish]="finishGate" (moved)="slideChanged($event)" (finish)="finish()">
+    <wizard-frame [step]="strStep()" [nextLabel]="strNextvalue()" [backDisabled]="bBackdisabled()" [nextDisabled]="bNextdisabled()"
+      [canFinish]="finishGate" [sending]="sending()" (moved)="slideChanged($event)" (finish)="finish()">
       <section wizardSlide class="slide tests-slide">
         <h2>Order Tests</h2>
         <test-picker [state]="picker" />
@@ -83,9 +83,9 @@ export class AddOnTestRequestWizardPage implements OnInit {
   readonly bBackdisabled = signal(true);
   readonly bShowOptions = signal(true);
   readonly bShowAddOther = signal(false);
-  /** AddRequest under way, or done: Finish sends nothing more. */
-  readonly bSending = signal(false);
-  protected readonly finishGate = () => !this.bSending() && this.formValidations();
+  /** AddRequest under way, or done: the wizard takes no edits and Finish sends nothing more. */
+  readonly sending = this.picker.sending;
+  protected readonly finishGate = () => !this.sending() && this.formValidations();
 
   constructor() {
     // Next shows the second slide's controls at once; its step text and gate follow on arrival.
@@ -134,8 +134,7 @@ export class AddOnTestRequestWizardPage implements OnInit {
   }
 
   removeOtherTest(entry: FreeTextTest): void {
-    removeFreeText(this.arrOtherTests, entry);
-    this.formValidations();
+    removeListedTest(this, entry);
   }
 
   protected filterTextChange(text: string): void {
@@ -150,8 +149,8 @@ export class AddOnTestRequestWizardPage implements OnInit {
 
   /** Finish, once its gate passed at the tap: one request at a time, and none after a saved one. */
   finish(): void {
-    if (this.bSending()) return;
-    this.bSending.set(true);
+    if (this.sending()) return;
+    this.sending.set(true);
     const body = buildAddRequest(this.req(), this.picker.objTest, this.arrOtherTests, this.picker.arrTests);
     let answered = false;
     this.utils
@@ -168,10 +167,10 @@ export class AddOnTestRequestWizardPage implements OnInit {
             return;
           }
           this.utils.displayToast(String(r?.Message ?? ''));
-          this.bSending.set(false);
+          this.sending.set(false);
         },
         // callWS has shown its toast: Finish may be tapped again.
-        complete: () => answered || this.bSending.set(false),
+        complete: () => answered || this.sending.set(false),
       });
   }
 }

@@ -19,7 +19,7 @@ import {
   sameRowId, type SpecimenResult,
 } from '../shared/records';
 import { isSet } from './result-flags';
-import { AddonCancel } from '../shared/addon-cancel';
+import { AddonCancel, requestStatusCode } from '../shared/addon-cancel';
 import { listTap } from '../shared/list-taps';
 import { RecordChanges } from '../shared/record-changes';
 import { resultOf, specimensOf } from '../shared/replies';
@@ -75,6 +75,7 @@ export class PatientSpecimenListPage implements OnInit {
   protected readonly icons = ROW_ICONS;
   protected readonly getColor = getColor;
   protected readonly requestStatusDesc = requestStatusDesc;
+  protected readonly requestStatusCode = requestStatusCode;
 
   constructor() {
     registerResultIcons();

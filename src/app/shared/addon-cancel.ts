@@ -9,6 +9,12 @@ import { isTrue } from './reply-flags';
 
 const STATUS_TEXT: Record<string, string> = { '0': 'Received', '1': 'Processing', '2': 'Complete', '3': 'Rejected' };
 
+/** An add-on request's status code as text, whether the server sent a number or a text. */
+export function requestStatusCode(a: Pick<Addon, 'RequestStatus'>): string {
+  const code = a.RequestStatus as unknown;
+  return code === undefined || code === null ? '' : String(code);
+}
+
 /** An add-on request's status code as text; "" for any other code. */
 export function requestStatusDesc(code: unknown): string {
   return STATUS_TEXT[String(code)] ?? '';

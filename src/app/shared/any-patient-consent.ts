@@ -47,11 +47,13 @@ export async function askConsent(alerts: Pick<AlertController, 'create'>): Promi
 /**
  * Only a reply that carries its result member records the authorisation: inside the native shell
  * an empty body arrives as {}, and taking that as done would stop consent from being asked again.
+ * A result that says no ("0", "false", 0, false, "") records nothing either.
  */
 export function authorizationRecorded(reply: unknown): boolean {
   if (typeof reply !== 'object' || reply === null) return false;
   const v = (reply as Record<string, unknown>)['AddPatientAuthorizationResult'];
-  return v !== undefined && v !== null;
+  if (v === undefined || v === null) return false;
+  return typeof v === 'object' || isTrue(v);
 }
 
 export interface AuthorizationUtils {

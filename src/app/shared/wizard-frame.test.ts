@@ -5,7 +5,7 @@ import { swipeTarget, WIZARD_MOVE_MS, WizardFrame, WizardSlide } from './wizard-
 
 @Component({
   template: `
-    <wizard-frame [step]="'Step ' + (at() + 1) + ' of 3'" [canFinish]="gate" (moved)="moves.push($event); at.set($event)" (finish)="finished = finished + 1">
+    <wizard-frame [step]="'Step ' + (at() + 1) + ' of 3'" [canFinish]="gate" [sending]="sending()" (moved)="moves.push($event); at.set($event)" (finish)="finished = finished + 1">
       <section wizardSlide>one</section>
       <section wizardSlide>two</section>
       <section wizardSlide>three</section>
@@ -15,6 +15,7 @@ import { swipeTarget, WIZARD_MOVE_MS, WizardFrame, WizardSlide } from './wizard-
 })
 class Host {
   readonly at = signal(0);
+  readonly sending = signal(false);
   readonly moves: number[] = [];
   finished = 0;
   open = true;
@@ -76,6 +77,29 @@ describe('the wizard frame', () => {
     w.host.open = true;
     w.button('next').click();
     expect([w.host.finished, w.host.gateCalls]).toEqual([1, 2]);
+  });
+
+  it('while the form is being sent, takes no move, swipe or Finish, and works as before once it is not', async () => {
+    const w = await mount();
+    w.frame.moveTo(2);
+    vi.advanceTimersByTime(WIZARD_MOVE_MS);
+    w.host.sending.set(true);
+    await w.f.whenStable();
+    const slides = w.el.querySelector('.wizard-slides')!;
+    expect([w.button('back').disabled, w.button('next').disabled, slides.hasAttribute('inert')]).toEqual([true, true, true]);
+    w.frame.next();
+    w.frame.back();
+    slides.dispatchEvent(Object.assign(new Event('pointerdown'), { clientX: 100, clientY: 10 }));
+    slides.dispatchEvent(Object.assign(new Event('pointerup'), { clientX: 300, clientY: 10 }));
+    vi.advanceTimersByTime(WIZARD_MOVE_MS);
+    expect([w.frame.index(), w.host.finished, w.host.gateCalls]).toEqual([2, 0, 0]);
+    w.host.sending.set(false);
+    expect(await w.footer()).toEqual(['Step 3 of 3', 'Finish', false, 'three']);
+    expect(slides.hasAttribute('inert')).toBe(false);
+    w.frame.next();
+    w.frame.back();
+    vi.advanceTimersByTime(WIZARD_MOVE_MS);
+    expect([w.host.finished, w.frame.index()]).toEqual([1, 1]);
   });
 
   it('follows a horizontal swipe, but not a tap or a scroll', async () => {

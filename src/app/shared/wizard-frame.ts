@@ -32,21 +32,22 @@ export class WizardSlide {
  * The slides (`[wizardSlide]` children) with their footer. Next and Back move one slide in
  * 500 ms; the footer is worked out anew once a move has completed (`moved`). On the last slide
  * the right-hand button finishes, but only while `canFinish` passes at the moment of the tap.
+ * While `sending` is set the wizard's form is on its way: the slides and both buttons take nothing.
  */
 @Component({
   selector: 'wizard-frame',
   template: `
     <ion-content [scrollY]="false">
-      <div class="wizard-slides" (pointerdown)="swipeStart($event)" (pointerup)="swipeEnd($event)">
+      <div class="wizard-slides" [attr.inert]="sending() ? '' : null" [attr.aria-busy]="sending() || null" (pointerdown)="swipeStart($event)" (pointerup)="swipeEnd($event)">
         <div class="wizard-track" [style.transform]="'translateX(' + index() * -100 + '%)'"><ng-content></ng-content></div>
       </div>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-button [disabled]="backOff()" (click)="back()" data-role="back">Back</ion-button></ion-buttons>
+        <ion-buttons slot="start"><ion-button [disabled]="backOff() || sending()" (click)="back()" data-role="back">Back</ion-button></ion-buttons>
         <div class="wizard-step">{{ step() }}</div>
         <ion-buttons slot="end">
-          <ion-button [disabled]="nextDisabled()" (click)="next()" data-role="next">{{ label() }}</ion-button>
+          <ion-button [disabled]="nextDisabled() || sending()" (click)="next()" data-role="next">{{ label() }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-footer>
@@ -74,6 +75,8 @@ export class WizardFrame implements OnDestroy {
   readonly nextDisabled = input(false);
   /** The Finish gate, asked at the moment of the tap. */
   readonly canFinish = input<() => boolean>(() => true);
+  /** The form is being sent: no move, no Finish, no edits on the slides until the reply. */
+  readonly sending = input(false);
 
   /** A move has completed: the slide now in view. */
   readonly moved = output<number>();
@@ -103,18 +106,19 @@ export class WizardFrame implements OnDestroy {
 
   /** Next moves one slide on; on the last slide it is Finish. */
   next(): void {
+    if (this.sending()) return;
     const i = this.index();
     if (i < this.last()) this.moveTo(i + 1);
     else if (this.shown() === i && this.canFinish()()) this.finish.emit();
   }
 
   back(): void {
-    if (this.index() > 0) this.moveTo(this.index() - 1);
+    if (!this.sending() && this.index() > 0) this.moveTo(this.index() - 1);
   }
 
   /** Moves to slide i; the footer follows when the move has completed. */
   moveTo(i: number): void {
-    if (i < 0 || i > this.last() || i === this.index()) return;
+    if (this.sending() || i < 0 || i > this.last() || i === this.index()) return;
     this.index.set(i);
     clearTimeout(this.settle);
     this.settle = setTimeout(() => {

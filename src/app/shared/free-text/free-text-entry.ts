@@ -1,5 +1,5 @@
 // The typed free-text test of a wizard's last slide: added by the toolbar's button or Enter.
-import { addFreeText, FREE_TEXT_TOASTS, type FreeTextTest } from './free-text-tests';
+import { addFreeText, FREE_TEXT_TOASTS, type FreeTextTest, removeFreeText } from './free-text-tests';
 import type { TestDescriptionToolbar } from './test-description-toolbar';
 
 const ENTER = 13;
@@ -12,10 +12,13 @@ export interface FreeTextHost {
   fTestDesc(): TestDescriptionToolbar | undefined;
   /** The wizard's Finish gate, run again after each change of the list. */
   formValidations(): boolean;
+  /** The wizard's form is on its way: the list takes no changes until the reply. */
+  sending(): boolean;
 }
 
 /** Adds the typed description, or shows why not; the input empties once it was added. */
 export function addTypedTest(host: FreeTextHost): boolean {
+  if (host.sending()) return false;
   const outcome = addFreeText(host.arrOtherTests, host.strTestDesc);
   if (outcome !== 'added') {
     host.utils.displayToast(FREE_TEXT_TOASTS[outcome]);
@@ -25,6 +28,13 @@ export function addTypedTest(host: FreeTextHost): boolean {
   host.strTestDesc = '';
   host.formValidations();
   return true;
+}
+
+/** Takes a listed test off, unless the form is on its way. */
+export function removeListedTest(host: FreeTextHost, entry: FreeTextTest): void {
+  if (host.sending()) return;
+  removeFreeText(host.arrOtherTests, entry);
+  host.formValidations();
 }
 
 /** Enter on the free-text slide: adds the typed test, or puts the focus into the empty input. */

@@ -16,9 +16,9 @@ import { LimitToDirective } from '../limit-to.directive';
   template: `
     <ion-toolbar class="test-description">
       <label class="td-label" for="testDescription">Test Description:</label>
-      <input #field id="testDescription" class="td-input" type="text" autocomplete="off" limit-to="13" [value]="value()" (input)="valueChange.emit(field.value)" />
+      <input #field id="testDescription" class="td-input" type="text" autocomplete="off" limit-to="13" [value]="value()" [disabled]="disabled()" (input)="valueChange.emit(field.value)" />
       <ion-buttons slot="end">
-        <ion-button class="td-add" aria-label="add test" (click)="add.emit()"><ion-icon slot="icon-only" name="add"></ion-icon></ion-button>
+        <ion-button class="td-add" aria-label="add test" [disabled]="disabled()" (click)="add.emit()"><ion-icon slot="icon-only" name="add"></ion-icon></ion-button>
       </ion-buttons>
     </ion-toolbar>
   `,
@@ -32,6 +32,8 @@ import { LimitToDirective } from '../limit-to.directive';
 })
 export class TestDescriptionToolbar {
   readonly value = input('');
+  /** The wizard's form is on its way. */
+  readonly disabled = input(false);
   readonly valueChange = output<string>();
   readonly add = output<void>();
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');

@@ -60,6 +60,12 @@ export class TestPickerState {
   bShowAll = false;
   private filterText = '';
 
+  /**
+   * The host's form is on its way: ticks take no changes until the reply, so that what was sent
+   * is what shows. The wizards' frame and free-text entry follow the same flag.
+   */
+  readonly sending = signal(false);
+
   /** Bumped on every change, for templates that show picker state. */
   readonly version = signal(0);
   private readonly listeners = new Set<(c: PickerChange) => void>();
@@ -179,6 +185,7 @@ export class TestPickerState {
   }
 
   objTestCheckChange(c: EOCategory, t: EOTest): void {
+    if (this.sending()) return;
     const key = selectionKey(c, t);
     const on = !(this.objTest[key] === true);
     this.objTest[key] = on;
@@ -195,7 +202,7 @@ export class TestPickerState {
   }
 
   selectAllinCategory(c: EOCategory): void {
-    if (c.CatType !== TYPE_FILTERED) return;
+    if (c.CatType !== TYPE_FILTERED || this.sending()) return;
     const name = nameOf(c);
     const on = !(this.objSelectAll[name] === true);
     for (const t of testsOf(c)) this.objTest[selectionKey(c, t)] = on;
@@ -206,6 +213,7 @@ export class TestPickerState {
 
   /** Unticks everything; the select-all markers and the kept dictionary picks follow the ticks. */
   clearSelected(): void {
+    if (this.sending()) return;
     for (const k of Object.keys(this.objTest)) this.objTest[k] = false;
     for (const k of Object.keys(this.objSelectAll)) this.objSelectAll[k] = false;
     this.aOtherOrderedTest = [];
