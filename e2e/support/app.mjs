@@ -151,9 +151,14 @@ export function raise(page, elementId, name, detail) {
  * sends the request; `count` waits for that many): what a screen shows after a search is read only
  * after its reply.
  */
-export function nextReply(page, method, { count = 1, timeout = 15_000 } = {}) {
+export async function nextReply(page, method, { count = 1, timeout = 15_000 } = {}) {
   let seen = 0;
-  return page
-    .waitForResponse((r) => new URL(r.url()).searchParams.get('method') === method && r.request().method() !== 'OPTIONS' && ++seen === count, { timeout })
-    .then((r) => r.json());
+  let body;
+  await page.waitForResponse(async (r) => {
+    if (new URL(r.url()).searchParams.get('method') !== method || r.request().method() === 'OPTIONS' || ++seen !== count) return false;
+    // Read at once: the browser may let go of a body that nobody asked for.
+    body = await r.json().catch(() => null);
+    return true;
+  }, { timeout });
+  return body;
 }
