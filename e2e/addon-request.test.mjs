@@ -92,16 +92,20 @@ appTest('the add-on wizard gates Finish on its tests and keeps every choice afte
   const desc = wizard.locator('test-description-toolbar input');
   await desc.press('Enter');
   assert.ok(await desc.evaluate((el) => el === document.activeElement), 'Enter on an empty description focuses it');
+  const added = wizard.locator('.free-text-test', { hasText: 'Amylase' });
   await desc.fill('Amylase');
   await wizard.locator('.td-add').click();
+  await added.waitFor();
   assert.equal((await footer(wizard)).nextOff, false);
   await desc.fill('AMYLASE');
   await desc.press('Enter');
   await page.locator('ion-toast', { hasText: 'Test already added' }).waitFor();
   await wizard.locator('.ft-remove').click();
+  await added.waitFor({ state: 'detached' });
   assert.equal((await footer(wizard)).nextOff, true);
   await desc.fill('Amylase');
   await desc.press('Enter');
+  await added.waitFor();
 
   await lab.fault({ match: { method: 'AddRequest' }, kind: 'wserror', msg: 'The add-on service is closed for maintenance', times: 1 });
   await wizard.locator('[data-role="next"]').click();

@@ -159,6 +159,8 @@ appTest('a patient without a grid opens on the specimen list, whose report recor
   assert.match(await list.locator('.patient-head').innerText(), /Lerato Mokoena[\s\S]*Gender: F[\s\S]*Age: 38[\s\S]*ID: 8811230876085/);
   const addIn = list.locator('.specimen-row', { hasText: ':AI' });
   await addIn.locator('.row-menu').click();
+  // Read once the popover shows its rows: before, no row at all would pass.
+  await page.locator('ion-popover [data-report="SPEC"]').waitFor();
   assert.equal(await page.locator('ion-popover [data-report="CUM "]').count(), 0);
   const downloaded = page.waitForEvent('download');
   await page.locator('ion-popover [data-report="SPEC"]').getByRole('button', { name: 'download' }).click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { checkAccessibility } from './support/a11y.mjs';
-import { appTest, doctorDevice, waitForScreen } from './support/app.mjs';
+import { appTest, doctorDevice, nextReply, waitForScreen } from './support/app.mjs';
 
 const calls = async (lab, method) => (await lab.requests()).filter((r) => r.query.method === method);
 const unfollows = async (lab) => (await calls(lab, 'InHospitalPatientAddRemove')).filter((r) => r.json.param.Action === 2);
@@ -57,8 +57,9 @@ appTest('hospital patients: the server\'s order by follow date or surname, and t
 
   // Pull to refresh reloads the hospital list, in which the specimen list finds its patient.
   const searches = (await calls(lab, 'InHospPatientSearch')).length;
+  const reloaded = nextReply(page, 'InHospPatientSearch');
   await specimens.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
-  for (let i = 0; i < 50 && (await calls(lab, 'InHospPatientSearch')).length === searches; i++) await page.waitForTimeout(100);
+  await reloaded;
   assert.equal((await calls(lab, 'InHospPatientSearch')).length, searches + 1);
 
   const unread = specimens.locator('[data-specimen="9810005"]');

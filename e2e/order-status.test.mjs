@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { appTest, doctorDevice, raise, topScreen, waitForScreen } from './support/app.mjs';
+import { appTest, doctorDevice, nextReply, raise, topScreen, waitForScreen } from './support/app.mjs';
 
 const localDate = (daysBack) => {
   const d = new Date();
@@ -56,8 +56,9 @@ appTest('order status: the filter checks its dates, lists the orders and opens a
   assert.deepEqual((await sent(lab, 'RetrieveZELOrder'))[0].json, { credentials: {}, OrvaneOrderNumber: 'ZEL104211' });
 
   // The wizard's saved edit reloads the list below it once, with the same request.
+  const reloaded = nextReply(page, 'CheckOrderStatus');
   await raise(page, 'sOrderStatusOrdersPage', 'load-electronic-orders', {});
-  await page.waitForTimeout(300);
+  await reloaded;
   const again = await sent(lab, 'CheckOrderStatus');
   assert.equal(again.length, 2);
   assert.deepEqual(again[1].json, search.json);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { appTest, doctorDevice, topScreen, waitForScreen } from './support/app.mjs';
+import { appTest, doctorDevice, nextReply, topScreen, waitForScreen } from './support/app.mjs';
 
 const wizard = (page) => page.locator('[data-screen="AddOrderWizardPage"]');
 const sent = async (lab, method) => (await lab.requests()).filter((r) => r.query.method === method);
@@ -93,11 +93,12 @@ appTest('an order opened from the order-status list is saved under its number an
     await step(page, s);
   }
   await w.locator('.free-text-test', { hasText: 'Urine microalbumin' }).waitFor();
+  const reloaded = nextReply(page, 'CheckOrderStatus');
   await w.locator('[data-role="next"]').click();
   await page.locator('ion-toast', { hasText: 'Order saved successfully: ZEL104211' }).waitFor();
   await waitForScreen(page, 'OrderStatusOrdersPage');
-  for (let i = 0; i < 30 && (await sent(lab, 'CheckOrderStatus')).length < 2; i++) await page.waitForTimeout(100);
-  await page.waitForTimeout(300);
+  await reloaded;
+  await page.locator('[data-screen="OrderStatusOrdersPage"] .order-row').first().waitFor();
   assert.equal((await sent(lab, 'CheckOrderStatus')).length, 2, 'loaded, then reloaded once');
   const [saved] = await sent(lab, 'SubmitZELOrder');
   assert.equal(saved.json.ord.OrvaneOrderNumber, 'ZEL104211');

@@ -95,6 +95,7 @@ appTest('the wizard steps through its slides, and Finish waits for a test', asyn
   await w.locator('.free-text-test', { hasText: 'Lipase' }).waitFor();
   assert.deepEqual(await footer(page), ['Step 4 of 4', 'Finish', false, false]);
   await w.locator('.ft-remove').click();
+  await w.locator('.free-text-test').waitFor({ state: 'detached' });
   assert.deepEqual(await footer(page), ['Step 4 of 4', 'Finish', false, true]);
 
   await w.locator('[data-role="back"]').click();

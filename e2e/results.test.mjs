@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { appTest, doctorDevice, raise, topScreen, waitForScreen } from './support/app.mjs';
+import { appTest, doctorDevice, nextReply, raise, topScreen, waitForScreen } from './support/app.mjs';
 
 const ymd = (d) => d.toISOString().slice(0, 10);
 const daysBack = (n) => ymd(new Date(Date.now() - n * 86_400_000));
@@ -24,6 +24,21 @@ const sessionPosts = async (lab) => (await lab.requests()).filter((r) => r.path.
 const toast = (page, text) => page.locator('ion-toast .toast-message', { hasText: text }).first().waitFor();
 const headerBadge = async (page) => Number(await list(page).locator('.total-badge').textContent());
 const rowBadge = async (page, name) => Number(await row(page, name).locator('.row-badge').textContent());
+
+const replyRows = (reply) => [reply?.MobilePatientSearchResult?.Results?.MobilePatientResult ?? []].flat();
+
+/**
+ * Waits until the list draws the reply's rows that the filter keeps, in the server's order: no row
+ * of the search before it is left, shown or hidden.
+ */
+async function showsRows(page, rows) {
+  const ids = rows.map((p) => String(p.RowId)).slice(0, 50);
+  await page.waitForFunction((want) => {
+    const list = document.querySelector('[data-screen="PatientsPage"] .patient-rows');
+    const drawn = [...(list?.querySelectorAll('.patient-row') ?? [])];
+    return Number(list?.dataset.shown) === want.length && drawn.length > 0 && drawn.every((r, i) => !r.classList.contains('gone') && r.dataset.rowid === want[i]);
+  }, ids);
+}
 
 /** Opens a popover's or the list's control and waits for it. */
 async function openPatientOptions(page, name) {
@@ -67,21 +82,28 @@ appTest('a signed-in doctor sees the list with the unread badge and pages by scr
 appTest('the unread and follow-up toggles write the session, post it and search again', async (t) => {
   const { page, lab } = t;
   await openList(t);
+  let reply = nextReply(page, 'MobilePatientSearch');
   await list(page).locator('.unread-toggle').click();
   await toast(page, 'Displaying unread results');
-  await list(page).locator('.total-badge').waitFor();
+  const unread = replyRows(await reply).filter((p) => p.HasUnReadResults);
+  assert.ok(unread.length > 0, 'the demo doctor has unread results');
+  await showsRows(page, unread);
   const unreadRows = list(page).locator('.patient-row');
   const badges = (await unreadRows.locator('.row-badge').allTextContents()).map(Number);
   assert.ok(badges.length > 0 && badges.length === (await unreadRows.count()), 'only rows with unread results');
   if (badges.length < 50) assert.equal(await headerBadge(page), badges.reduce((a, b) => a + b, 0));
   assert.equal(await page.evaluate(() => sessionStorage.getItem('ShowUnread')), '1');
 
+  reply = nextReply(page, 'MobilePatientSearch');
   await list(page).locator('.followup-toggle').click();
   await toast(page, 'Displaying followup results');
+  await showsRows(page, replyRows(await reply).filter((p) => String(p.FollowUpFlag ?? '').includes('F')));
   await list(page).locator('.unread-toggle').waitFor({ state: 'detached' });
   await list(page).locator('.date-line').waitFor({ state: 'detached' });
+  reply = nextReply(page, 'MobilePatientSearch');
   await list(page).locator('.followup-toggle').click();
   await toast(page, 'Displaying all results');
+  await showsRows(page, replyRows(await reply).filter((p) => p.HasUnReadResults));
   await list(page).locator('.date-line').waitFor();
 
   assert.deepEqual((await sessionPosts(lab)).slice(-3), [{ ShowUnread: '1' }, { FollowUp: '1' }, { FollowUp: '0' }]);
@@ -127,11 +149,11 @@ appTest('the filter modal and the provider popover narrow the list', async (t) =
   assert.equal(await page.evaluate(() => sessionStorage.getItem('DisplayProviders')), '1001');
   await popover.locator('[data-provider="1001"] ion-checkbox').click();
   await toast(page, 'Cannot deselect all');
+  const reply = nextReply(page, 'MobilePatientSearch');
   await page.mouse.click(450, 700); // outside the popover: it closes with nothing
   await popover.waitFor({ state: 'detached' });
-  const searched = async () => (await calls(lab, 'MobilePatientSearch')).at(-1).json.param.providerIds;
-  for (let i = 0; i < 50 && (await searched()) !== '1001'; i++) await page.waitForTimeout(100);
-  assert.equal(await searched(), '1001');
+  await showsRows(page, replyRows(await reply));
+  assert.equal((await calls(lab, 'MobilePatientSearch')).at(-1).json.param.providerIds, '1001');
   assert.deepEqual((await sessionPosts(lab)).at(-1), { DisplayProviders: '1001' });
 });
 
@@ -241,6 +263,7 @@ appTest('a requisition is flagged for follow-up and an add-on request is cancell
   await toast(page, 'Requisition followup flag set');
   await req.locator('.followup.flagged').waitFor();
   const searchesBefore = (await calls(lab, 'MobilePatientSearch')).length;
+  const research = nextReply(page, 'MobilePatientSearch');
   await req.locator('.followup').click();
   await toast(page, 'Requisition followup flag removed');
   await req.locator('.followup:not(.flagged)').waitFor();
@@ -249,7 +272,7 @@ appTest('a requisition is flagged for follow-up and an add-on request is cancell
     { Action: 'remove', FollowUpFlag: 'F', RequisitionRowId: 300003 },
   ]);
   // The last flag of the patient is gone: the opener's list is searched again.
-  for (let i = 0; i < 30 && (await calls(lab, 'MobilePatientSearch')).length === searchesBefore; i++) await page.waitForTimeout(100);
+  await research;
   assert.equal((await calls(lab, 'MobilePatientSearch')).length, searchesBefore + 1);
 
   const block = req.locator('.addon-block', { has: page.locator('.cancel-addon') });

@@ -1,35 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { appTest, doctorDevice, raise, topScreen, waitForScreen } from './support/app.mjs';
 import { registeredUser } from './support/devices.mjs';
+import { button, field, finishWizard, logins, signIn, store, typeInto } from './support/signin.mjs';
 
-/** The demo users' passwords and PINs, kept with the stand-in server's fixtures. */
-const logins = JSON.parse(readFileSync(new URL('../lab-server/fixtures/demo-logins.json', import.meta.url), 'utf8'));
-
-const field = (page, name) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) ion-input[name="${name}"] input`);
-const button = (page, text) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
-const store = (page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 const calls = async (lab, method) => (await lab.requests()).filter((r) => r.query.method === method);
-
-/** Types into a field once the screen has settled: its own first fill-in of the user's name must not overwrite what was typed. */
-async function typeInto(page, name, text) {
-  const f = field(page, name);
-  for (let tries = 0; tries < 5; tries++) {
-    await f.fill(text);
-    await page.waitForTimeout(150);
-    if ((await f.inputValue()) === text) return;
-  }
-  assert.fail(`the ${name} field does not keep what was typed`);
-}
-
-async function signIn(page, login, secret = logins[login].password) {
-  await waitForScreen(page, 'LoginPage');
-  // A user with a PIN starts in PIN mode.
-  if (await button(page, 'Login with Password').count()) await button(page, 'Login with Password').click();
-  await typeInto(page, 'username', login);
-  await field(page, 'password').fill(secret);
-  await button(page, 'Login').click();
-}
 
 /** From the sign-in screen: "Request Password", the two fields, "Request". */
 async function requestPassword(page, email, username) {
@@ -46,15 +20,6 @@ async function signOut(page) {
   await raise(page, 'slogin', 'show-login');
   await page.waitForURL(/index\.html\?l=1&native=1$/);
   await waitForScreen(page, 'LoginPage');
-}
-
-async function finishWizard(page) {
-  // A new user's sign-in fetches the providers before the wizard: slow on a busy machine.
-  await waitForScreen(page, 'SetupWizardPage', 30_000);
-  const next = page.locator('[data-role="next"]');
-  for (let i = 0; i < 3; i++) await next.click();
-  await page.locator('.wizard-step', { hasText: /Step (4 of 4|3 of 3)/ }).waitFor();
-  await next.click();
 }
 
 appTest('a first sign-in runs through the wizard and ends on the results', async ({ open, page, lab }) => {

@@ -64,8 +64,10 @@ appTest('the report window is cut from the app and closed when the user signs ou
   await report.waitForLoadState();
   assert.equal(await report.evaluate(() => window.opener), null);
 
+  // Waited for from before the tap: the window may close before the tap's own round trip ends.
+  const closed = report.waitForEvent('close', { timeout: 10_000 });
   await menuRow(page, 'Logout').click();
-  await report.waitForEvent('close', { timeout: 10_000 });
+  await closed;
   await page.waitForURL(/index\.html\?l=1&native=1$/);
   await waitForScreen(page, 'LoginPage');
 });

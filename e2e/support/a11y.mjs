@@ -70,7 +70,13 @@ function watchViews() {
     timer = 0;
     since = 0;
     const v = view();
-    if (v.name && window.__a11yView) void window.__a11yView(v);
+    return v.name && window.__a11yView ? window.__a11yView(v) : undefined;
+  };
+  // The test waits for what was shown so far: a view still waiting out its quiet time is reported now.
+  window.__a11yFlush = () => {
+    if (!timer) return undefined;
+    clearTimeout(timer);
+    return report();
   };
   const start = () =>
     new MutationObserver(() => {
@@ -172,8 +178,18 @@ async function analyze(page) {
 
 const settle = (page, ms) => page.evaluate((t) => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)), t)), ms);
 
-/** Checks what the page shows now in both themes; returns the failing violations as lines. */
-export async function checkAccessibility(page, view) {
+// The check under way on each page: axe-core refuses to start while another run is under way on
+// the same page, so a test's own check waits for the watcher's and the other way round.
+const running = new WeakMap();
+
+/** Checks what the page shows now in both themes, after any check under way on it; returns the failing violations as lines. */
+export function checkAccessibility(page, view) {
+  const turn = (running.get(page) ?? Promise.resolve()).then(() => checkNow(page, view));
+  running.set(page, turn.catch(() => {}));
+  return turn;
+}
+
+async function checkNow(page, view) {
   const found = [];
   if (page.isClosed()) return found;
   const before = await page.evaluate(themeOf);
@@ -195,7 +211,7 @@ export async function checkAccessibility(page, view) {
     }
   }
   // The app changed its own theme meanwhile (the user chose one): what was seen was a mixture.
-  if ((await page.evaluate(themeOf)) !== before) return checkAccessibility(page, view);
+  if ((await page.evaluate(themeOf)) !== before) return checkNow(page, view);
   return found;
 }
 
@@ -225,14 +241,19 @@ export async function watchAccessibility(page) {
       });
   });
   await page.addInitScript(watchViews);
+  // The view still waiting out its quiet time is reported at once, then every check queued is awaited.
+  const drained = async () => {
+    if (!page.isClosed()) await page.evaluate(() => window.__a11yFlush?.()).catch(() => {});
+    await queue;
+  };
   return {
-    /** Waits for the checks under way and returns every violation found in the test. */
+    /** Waits for the checks of what was shown so far and returns every violation found in the test. */
     async finish() {
-      // The last view is reported 250 ms after it settles.
-      await page.waitForTimeout(300).catch(() => {});
-      await queue;
+      await drained();
       return found;
     },
+    /** Waits for the checks of what was shown so far. */
+    checked: drained,
     /** Waits for the checks under way (before the page goes). */
     settle: () => queue,
   };

@@ -92,10 +92,7 @@ export function appTest(name, fn, options = {}) {
         assert.equal(res.status(), 200);
       },
       /** Waits until the accessibility checks of what was shown so far are done (they change the theme for a moment). */
-      accessibilityChecked: async () => {
-        await page.waitForTimeout(300);
-        await a11y.settle();
-      },
+      accessibilityChecked: () => a11y.checked(),
       /** Signs this browser in on the server, as a finished sign-in would. */
       signInServer: async (login) => {
         const res = await context.request.post(lab.url + '__test/signin', { data: { login } });
@@ -147,4 +144,21 @@ export function topScreen(page) {
 /** Raises an event on one of the root's bridge elements, as a screen would. */
 export function raise(page, elementId, name, detail) {
   return page.evaluate(([id, n, d]) => document.getElementById(id).dispatchEvent(new CustomEvent(n, { bubbles: true, detail: d })), [elementId, name, detail]);
+}
+
+/**
+ * The next reply of a web-service method, parsed, once the browser has it (ask before the tap that
+ * sends the request; `count` waits for that many): what a screen shows after a search is read only
+ * after its reply.
+ */
+export async function nextReply(page, method, { count = 1, timeout = 15_000 } = {}) {
+  let seen = 0;
+  let body;
+  await page.waitForResponse(async (r) => {
+    if (new URL(r.url()).searchParams.get('method') !== method || r.request().method() === 'OPTIONS' || ++seen !== count) return false;
+    // Read at once: the browser may let go of a body that nobody asked for.
+    body = await r.json().catch(() => null);
+    return true;
+  }, { timeout });
+  return body;
 }

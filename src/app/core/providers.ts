@@ -28,10 +28,9 @@ export function pruneDisplayProviders(stored: string, providers: Provider[]): st
 
 /** A list member counts only when it is a non-empty array; a lone object is taken as a list of one. */
 export function providerList(reply: unknown): Provider[] {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const p = (reply as any)?.FetchProvidersResult?.Results?.Provider;
-  if (Array.isArray(p)) return p;
-  return p && typeof p === 'object' ? [p] : [];
+  const p = (reply as { FetchProvidersResult?: { Results?: { Provider?: unknown } } } | null | undefined)?.FetchProvidersResult?.Results?.Provider;
+  if (Array.isArray(p)) return p as Provider[];
+  return p && typeof p === 'object' ? [p as Provider] : [];
 }
 
 export function loadFetchProviders(u: Utils, force = false): Observable<Provider[]> {

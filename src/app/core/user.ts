@@ -4,6 +4,5 @@ export interface AuthenticateUserResult {
   ID?: number | string;
   LoginName?: string;
   ElectronicOrder?: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [field: string]: any;
 }

@@ -22,7 +22,6 @@ import {
 import { callWS, ServiceReply, strip } from './ws-client';
 
 // The endpoint members ("URL" + method) are set by loadSettings.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Utils extends EndpointTable {}
 
 /**
@@ -30,7 +29,6 @@ export interface Utils extends EndpointTable {}
  * beside it and is called through this facade by name.
  */
 @Injectable({ providedIn: 'root' })
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Utils {
   readonly shell = inject(SHELL);
   readonly http = inject(HttpClient);

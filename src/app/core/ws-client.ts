@@ -9,7 +9,6 @@ export interface ServiceReply {
   WSunauthorized?: unknown;
   WSerror?: unknown;
   WSmsg?: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [member: string]: any;
 }
 
@@ -18,7 +17,6 @@ export interface ServiceReply {
  * leave in a body; every printable character of every script stays.
  */
 export function strip(text: string): string {
-  // eslint-disable-next-line no-control-regex
   return text.replace(/[\u0000-\u001f\u007f-\u009f\ufeff]/g, '');
 }
 

@@ -83,7 +83,6 @@ export interface AddOrderWizardPageParams {
  * One electronic order in four slides: patient and guarantor, order details, catalogue tests,
  * free-text tests. The order lives only in the members below while the screen is open.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface AddOrderWizardPage extends OrderFields {}
 
 @Component({
@@ -97,7 +96,6 @@ export interface AddOrderWizardPage extends OrderFields {}
     WizardFrame, WizardSlide, FilterByToolbar, PickerNavButtons, TestPicker, TestDescriptionToolbar, FreeTextList,
   ],
 })
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AddOrderWizardPage implements OnInit {
   readonly navCtrl = inject(Navigation);
   readonly utils = inject(Utils);

@@ -6,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -120,7 +119,7 @@ const RETICK_MS = 100;
     hr { border-top: 1px solid var(--ion-color-light-shade, #ddd); margin: 12px 0; }
   `,
   imports: [
-    IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel,
+    IonHeader, IonToolbar, IonButtons, NavBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonLabel,
     IonInput, IonButton, IonSegment, IonSegmentButton, BiometricLoginOption, ProviderChecks, NewResultsDays,
   ],
 })
