@@ -29,6 +29,7 @@ export function setupResults(handlers: Handlers = {}, opts: { overlay?: (name: s
       return opts.overlay?.(name, params);
     },
     prefetch: () => undefined,
+    settled: async () => undefined,
     opening: runOpening,
   };
   TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: nav }] });

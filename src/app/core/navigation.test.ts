@@ -115,4 +115,22 @@ describe('Navigation: one tap, one screen', () => {
     await finish();
     expect(nav.push).toHaveBeenCalledTimes(1);
   });
+
+  it('a root screen that opens a row by itself waits until its root change is done, and is served', async () => {
+    const { navigation, nav, finish, tick } = setup();
+    // Until the stack has settled the screen on top is the one being replaced, whose change is
+    // under way: an opening asked then would be dropped as a second tap.
+    void navigation.setRoot('PatientsPage');
+    // The new screen is made while its root change runs.
+    await tick();
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+    let settled = false;
+    const opened = navigation.settled().then(() => ((settled = true), navigation.push('PatientSearchPage')));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await finish();
+    await finish();
+    await opened;
+    expect([nav.setRoot.mock.calls.length, nav.push.mock.calls.length]).toEqual([1, 1]);
+  });
 });

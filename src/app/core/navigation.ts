@@ -74,6 +74,8 @@ export class Navigation {
   private top?: Element;
   /** The screens whose push, root change, overlay or opening is under way. */
   private readonly busy = new WeakSet<object>();
+  /** The last change of the stack asked for, settled however it ends. */
+  private stackChange: Promise<void> = Promise.resolve();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -142,17 +144,42 @@ export class Navigation {
   }
 
   push<N extends StackScreen>(name: N, ...[params]: ParamsArgs<N>): Promise<void> {
-    return this.once(async () => {
-      const { component, props } = await this.resolve(name, params);
-      await this.nav?.push(component, props, { animated: false });
-      await this.markActive(name);
-    }, undefined);
+    return this.once(
+      () =>
+        this.changeStack(async () => {
+          const { component, props } = await this.resolve(name, params);
+          await this.nav?.push(component, props, { animated: false });
+          await this.markActive(name);
+        }),
+      undefined,
+    );
   }
 
-  private async showRoot(name: string, params?: object): Promise<void> {
-    const { component, props } = await this.resolve(name, params);
-    await this.nav?.setRoot(component, props, { animated: false });
-    await this.markActive(name);
+  private showRoot(name: string, params?: object): Promise<void> {
+    return this.changeStack(async () => {
+      const { component, props } = await this.resolve(name, params);
+      await this.nav?.setRoot(component, props, { animated: false });
+      await this.markActive(name);
+    });
+  }
+
+  private changeStack(run: () => Promise<void>): Promise<void> {
+    const change = run();
+    this.stackChange = change.catch(() => undefined);
+    return change;
+  }
+
+  /**
+   * Resolves once no change of the stack is under way. A screen that opens something by itself as
+   * it is shown waits for this: until then the screen asking is the one it replaces, whose tap is
+   * still under way, and the opening would be dropped as a second tap.
+   */
+  async settled(): Promise<void> {
+    let seen: Promise<void>;
+    do {
+      seen = this.stackChange;
+      await seen;
+    } while (seen !== this.stackChange);
   }
 
   /** Names the shown page's element after its screen, so the page can be told apart from outside. */

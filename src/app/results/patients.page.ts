@@ -119,11 +119,13 @@ export class PatientsPage implements PatientListHost {
     raiseEvent(BRIDGE.results, 'change-loginuser');
     this.bUnread.set(this.session.isOn('ShowUnread'));
     this.bFollowUp.set(this.session.isOn('FollowUp'));
-    void this.load(-1).then((rows) => {
+    void this.load(-1).then(async (rows) => {
       const wanted = this.PatientRowId();
       if (!rows || wanted === undefined || wanted === null || wanted === '') return;
       const row = rows.find((p) => sameRowId(p.RowId, wanted));
-      if (row) void this.patientSelect(row);
+      if (!row) return;
+      await this.navigation.settled();
+      void this.patientSelect(row);
     });
     setupBackButtonBehavior(this.utils, this.navigation);
     void this.utils.shell.splash.hide().catch(() => undefined);
