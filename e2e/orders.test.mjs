@@ -111,6 +111,9 @@ appTest('the wizard steps through its slides, and Finish waits for a test', asyn
   // On a narrow phone the title beside the back and menu buttons keeps its end.
   await page.setViewportSize({ width: 320, height: 640 });
   await page.waitForFunction(() => window.innerWidth === 320);
+  // The phone layout is in once the menu leaves the side and its button shows beside the title.
+  await w.locator('ion-toolbar ion-menu-button').waitFor({ state: 'visible' });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const titleCut = await w.locator('ion-title').evaluate((t) => {
     const box = t.shadowRoot.querySelector('.toolbar-title');
     return box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight;
