@@ -30,18 +30,32 @@ export function consentGate(way: ConsentWay, p: Pick<AnyPatientResult, 'HasUnAut
 }
 
 /** The consent dialog; true only for "Yes" (closed any other way it says no). */
-export async function askConsent(alerts: Pick<AlertController, 'create'>): Promise<boolean> {
-  const alert = await alerts.create({
-    header: CONSENT_TITLE,
-    message: CONSENT_MESSAGE,
-    buttons: [
-      { text: 'Yes', role: 'confirm' },
-      { text: 'Cancel', role: 'cancel' },
-    ],
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role === 'confirm';
+/** The consent question on screen, if any. */
+let asking: Promise<boolean> | undefined;
+
+/**
+ * Asks for the patient's consent; resolves whether "Yes" was chosen. One question at a time: a
+ * second tap while the first one's question is on its way is answered "no", so no second dialog
+ * stacks under the first.
+ */
+export function askConsent(alerts: Pick<AlertController, 'create'>): Promise<boolean> {
+  if (asking) return Promise.resolve(false);
+  const question = (async () => {
+    const alert = await alerts.create({
+      header: CONSENT_TITLE,
+      message: CONSENT_MESSAGE,
+      buttons: [
+        { text: 'Yes', role: 'confirm' },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  })();
+  asking = question;
+  void question.catch(() => false).then(() => (asking = undefined));
+  return question;
 }
 
 /**
