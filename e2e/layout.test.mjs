@@ -75,7 +75,14 @@ appTest('on a tablet the filter labels are whole, and the quick search button sh
   await list.locator('.filter-modal').click();
   const modal = page.locator('ion-modal patientsearch-options');
   await modal.locator('.folio-number').waitFor();
-  const cut = await modal.locator('ion-input .label-text').evaluateAll((ls) => ls.filter((l) => l.scrollWidth > l.clientWidth + 1).map((l) => l.textContent));
+  // The text's own width against its box: an ellipsis can cut less than the pixel that scrollWidth rounds to.
+  const cut = await modal.locator('ion-input .label-text-wrapper').evaluateAll((ls) =>
+    ls.filter((l) => {
+      const text = document.createRange();
+      text.selectNodeContents(l.querySelector('.label-text') ?? l);
+      return text.getBoundingClientRect().width > l.getBoundingClientRect().width + 0.01;
+    }).map((l) => l.textContent.trim()),
+  );
   assert.deepEqual(cut, [], 'no label is cut');
   await modal.locator('ion-button.cancel').click();
   await modal.waitFor({ state: 'detached' });
