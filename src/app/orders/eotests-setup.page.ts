@@ -22,6 +22,7 @@ import { isOne } from '../shared/reply-flags';
 import { type EOCategory, nameOf, PROFILE_PICKER, requestTestList, TEST_LIST_MEMBER, TestPickerState } from '../shared/test-picker';
 import { NoResultsItem } from '../shared/view-fragments';
 import { reloadedOpenState, setupHeaderShown, setupRows } from './eotests-setup';
+import { TapOpens } from '../shared/list-taps';
 
 /** What the profile editor is given. */
 export interface EOTestsEditPageParams {
@@ -53,7 +54,7 @@ export interface EOTestsEditPageParams {
               <ion-button slot="start" fill="clear" color="dark" class="setup-arrow" [attr.aria-label]="isOpen(c) ? 'close' : 'open'" (click)="showHeader(c)">
                 <ion-icon slot="icon-only" [name]="isOpen(c) ? 'ios-arrow-up-outline' : 'ios-arrow-down-outline'"></ion-icon>
               </ion-button>
-              <ion-label class="setup-name" (click)="showHeader(c)">{{ c.Name }}</ion-label>
+              <ion-label class="setup-name" tapOpens (click)="showHeader(c)">{{ c.Name }}</ion-label>
               <ion-button slot="end" fill="clear" color="dark" class="setup-edit" aria-label="edit" (click)="editCategory(c)">
                 <ion-icon slot="icon-only" name="ios-create-outline"></ion-icon>
               </ion-button>
@@ -74,7 +75,7 @@ export interface EOTestsEditPageParams {
   styles: `.setup-name { cursor: pointer; font-weight: 600; } .setup-row { --padding-start: 56px; }`,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel,
-    FilterByToolbar, NoResultsItem,
+    FilterByToolbar, NoResultsItem, TapOpens,
   ],
 })
 export class EOTestsSetupPage {

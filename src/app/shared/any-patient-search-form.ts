@@ -12,6 +12,7 @@ import { inputText } from '../core/input-value';
 import type { AnyPatientSearchFields } from './any-patient-search';
 import { DatePicker } from './date-picker';
 import { FieldClearButton, RequiredHint, SectionToggleIcon } from './view-fragments';
+import { TapOpens } from './list-taps';
 
 /** The wait before the focus moves to the ID number, after the screen shows or a section toggles. */
 export const FOCUS_DELAY_MS = 500;
@@ -26,7 +27,7 @@ export function isEnterKey(e: Pick<KeyboardEvent, 'keyCode' | 'which' | 'key'>):
   selector: 'any-patient-search-form',
   template: `
     <div class="any-patient-form">
-      <ion-list-header class="section-header quick-header" (click)="showHeader('long')">
+      <ion-list-header class="section-header quick-header" tapOpens (click)="showHeader('long')">
         <ion-label>Quick Search</ion-label>
         <section-toggle-icon [open]="!bLongSearch()" />
       </ion-list-header>
@@ -40,7 +41,7 @@ export function isEnterKey(e: Pick<KeyboardEvent, 'keyCode' | 'which' | 'key'>):
         </ion-item>
       }
 
-      <ion-list-header class="section-header advanced-header" (click)="showHeader('quick')">
+      <ion-list-header class="section-header advanced-header" tapOpens (click)="showHeader('quick')">
         <ion-label>Advanced Search</ion-label>
         <section-toggle-icon [open]="bLongSearch()" />
       </ion-list-header>
@@ -91,7 +92,7 @@ export function isEnterKey(e: Pick<KeyboardEvent, 'keyCode' | 'which' | 'key'>):
   `,
   imports: [
     IonListHeader, IonLabel, IonItem, IonInput, IonRadioGroup, IonRadio, IonButton, DatePicker, FieldClearButton,
-    RequiredHint, SectionToggleIcon,
+    RequiredHint, SectionToggleIcon, TapOpens,
   ],
 })
 export class AnyPatientSearchForm {
