@@ -43,9 +43,12 @@ export async function wizard(t) {
   await shot('order-wizard-test-picker');
   const filter = top(page).locator('filter-by-toolbar input');
   await filter.pressSequentially('lipa', { delay: 60 });
-  await top(page).locator('.tp-category', { hasText: 'Other Tests' }).locator('.tp-row', { hasText: 'Lipase' }).waitFor();
+  const match = top(page).locator('.tp-category', { hasText: 'Other Tests' }).locator('.tp-row', { hasText: 'Lipase' });
+  await match.waitFor();
   await page.waitForTimeout(400);
   await shot('order-wizard-test-filter');
+  await match.scrollIntoViewIfNeeded();
+  await shot('order-wizard-test-filter-match');
   await filter.fill('');
   await next(page);
   await step(page, 4);
