@@ -1,6 +1,6 @@
 // The doctor's own results: the list and its popovers, quick search, specimens, the grids and
 // their exclusion editor, the report windows, the menus and Settings.
-import { alertButton, button, closeOverlays, menuRow, popoverItem, screen, top } from '../tools.mjs';
+import { button, closeOverlays, menuRow, popoverItem, screen, top } from '../tools.mjs';
 
 const patient = (page, name) => top(page).locator('.patient-row', { hasText: name }).first();
 
