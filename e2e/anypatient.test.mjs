@@ -1,17 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { appTest, doctorDevice, topScreen, waitForScreen } from './support/app.mjs';
-
-/** Signs the demo doctor in and opens a side-menu entry. */
-async function openFromMenu({ seedDevice, signInServer, open, page }, entry, screen) {
-  await seedDevice(doctorDevice());
-  await signInServer('jfernandes');
-  await open();
-  await waitForScreen(page, 'PatientsPage');
-  await page.locator('#loggedInMenu ion-item', { hasText: entry }).click();
-  await waitForScreen(page, screen);
-  return page.locator(`[data-screen="${screen}"]`);
-}
+import { appTest, openFromMenu, topScreen, waitForScreen } from './support/app.mjs';
 
 const sent = async (lab, method) => (await lab.requests()).filter((r) => r.query.method === method);
 

@@ -1,20 +1,10 @@
 // A double tap on a slow line opens one screen and sends one request: the second tap comes
 // while the first one's screen is still on its way (its reply or its code delayed).
 import assert from 'node:assert/strict';
-import { appTest, doctorDevice, waitForScreen } from './support/app.mjs';
+import { appTest, openFromMenu, waitForScreen } from './support/app.mjs';
 
 const sent = async (lab, method) => (await lab.requests()).filter((r) => r.query.method === method).length;
 const stacked = (page, selector) => page.locator(`ion-nav > ${selector}`).count();
-
-async function fromMenu({ seedDevice, signInServer, open, page }, entry, screen) {
-  await seedDevice(doctorDevice());
-  await signInServer('jfernandes');
-  await open();
-  await waitForScreen(page, 'PatientsPage');
-  await page.locator('#loggedInMenu ion-item', { hasText: entry }).click();
-  await waitForScreen(page, screen);
-  return page.locator(`[data-screen="${screen}"]`);
-}
 
 /** Two taps 50 ms apart where the target is, as a finger taps twice. */
 async function doubleTap(page, target) {
@@ -36,7 +26,7 @@ const ROADS = [
   {
     name: 'an editable row of "Order Status List" opens one edit wizard',
     async start(t) {
-      const filter = await fromMenu(t, 'Order Status', 'OrderStatusPage');
+      const filter = await openFromMenu(t, 'Order Status', 'OrderStatusPage');
       await filter.locator('ion-button.search').click();
       await waitForScreen(t.page, 'OrderStatusOrdersPage');
       const row = t.page.locator('[data-screen="OrderStatusOrdersPage"] .order-row').first();
@@ -49,7 +39,7 @@ const ROADS = [
   {
     name: '"New" on "Create new Order" opens one wizard',
     async start(t) {
-      const search = await fromMenu(t, 'Create new Order', 'AddOrderPage');
+      const search = await openFromMenu(t, 'Create new Order', 'AddOrderPage');
       await slowCode(t.page);
       return search.locator('ion-button.new');
     },
@@ -58,7 +48,7 @@ const ROADS = [
   {
     name: '"Search Patient" on "Create new Order" sends one search and opens one list',
     async start(t) {
-      const search = await fromMenu(t, 'Create new Order', 'AddOrderPage');
+      const search = await openFromMenu(t, 'Create new Order', 'AddOrderPage');
       await search.locator('ion-input[name="lastName"] input').fill('Nkosi');
       await t.lab.fault({ match: { method: 'EOPatientSearch' }, kind: 'delay', delayMs: 400 });
       return search.locator('ion-button.search');
@@ -68,7 +58,7 @@ const ROADS = [
   {
     name: 'a found patient of the order search opens one wizard',
     async start(t) {
-      const search = await fromMenu(t, 'Create new Order', 'AddOrderPage');
+      const search = await openFromMenu(t, 'Create new Order', 'AddOrderPage');
       await search.locator('ion-input[name="lastName"] input').fill('Nkosi');
       await search.locator('ion-button.search').click();
       await waitForScreen(t.page, 'AddOrderPatientsPage');
@@ -81,7 +71,7 @@ const ROADS = [
   {
     name: 'a found patient of "Import Patient" asks once and opens one screen',
     async start(t) {
-      const search = await fromMenu(t, 'Import Patient', 'AnyPatientsPage');
+      const search = await openFromMenu(t, 'Import Patient', 'AnyPatientsPage');
       await search.locator('.id-number input').fill('9209045678082');
       await search.locator('.id-number input').press('Enter');
       await waitForScreen(t.page, 'AnyPatientsResultsPage');
@@ -93,7 +83,7 @@ const ROADS = [
   {
     name: '"Add Category" on "Setup Tests" opens one profile editor',
     async start(t) {
-      const setup = await fromMenu(t, 'Setup Tests', 'EOTestsSetupPage');
+      const setup = await openFromMenu(t, 'Setup Tests', 'EOTestsSetupPage');
       await slowCode(t.page);
       return setup.locator('ion-button[title="Add Category"]');
     },
@@ -102,7 +92,7 @@ const ROADS = [
   {
     name: '"Search" on the order status filter opens one list with one request',
     async start(t) {
-      const filter = await fromMenu(t, 'Order Status', 'OrderStatusPage');
+      const filter = await openFromMenu(t, 'Order Status', 'OrderStatusPage');
       await slowCode(t.page);
       return filter.locator('ion-button.search');
     },
@@ -127,7 +117,7 @@ for (const road of ROADS) {
 
 appTest('one tap, one screen: each later "Search" still opens its own list', async (t) => {
   const { page, lab } = t;
-  const filter = await fromMenu(t, 'Order Status', 'OrderStatusPage');
+  const filter = await openFromMenu(t, 'Order Status', 'OrderStatusPage');
   for (let i = 1; i <= 2; i++) {
     await filter.locator('ion-button.search').click();
     await waitForScreen(page, 'OrderStatusOrdersPage');

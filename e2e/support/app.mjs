@@ -126,7 +126,19 @@ export function violationReport(violations) {
   return ['Protocol violations recorded by the stand-in server:', ...violations.map((v) => `  ${v.method} ${v.path}${v.query?.method ? ` (${v.query.method})` : ''}: ${v.violation}`)].join('\n');
 }
 
-export { doctorDevice } from './devices.mjs';
+import { doctorDevice } from './devices.mjs';
+export { doctorDevice };
+
+/** The demo doctor, signed in, opens a side-menu entry (at the tests' width the menu stands open). */
+export async function openFromMenu({ seedDevice, signInServer, open, page }, entry, screen) {
+  await seedDevice(doctorDevice());
+  await signInServer('jfernandes');
+  await open();
+  await waitForScreen(page, 'PatientsPage');
+  await page.locator('#loggedInMenu ion-item', { hasText: entry }).click();
+  await waitForScreen(page, screen);
+  return page.locator(`[data-screen="${screen}"]`);
+}
 
 /** Waits until the named screen is the one showing on the root stack. */
 export async function waitForScreen(page, name, timeout = 15_000) {
