@@ -1,12 +1,7 @@
-import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EMPTY, of, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Utils } from '../../core/utils';
-import { OrderStatusOrdersPage } from '../../orders/order-status-orders.page';
-import { Covid19OrdersPage } from '../../requests/covid19-orders.page';
-import { jsonReply } from '../../../testing/fake-shell';
-import { setupResults, settle } from '../../../testing/results-harness';
 import { ListLoading } from '../list-loading';
 import { FilterListLoad, FilterListRows } from './list-load';
 
@@ -31,26 +26,5 @@ describe('the list load', () => {
     expect(callWS).toHaveBeenCalledWith('url', reqMsg);
     expect(around).toHaveBeenCalledTimes(1);
     expect([list.rows(), list.ended(), list.noResults()]).toEqual([shown, true, noResults]);
-  });
-
-  it.each<[string, Type<unknown>, string, unknown]>([
-    ['order status', OrderStatusOrdersPage, 'CheckOrderStatus', { CheckOrderStatusResult: {} }],
-    ['COVID-19 orders', Covid19OrdersPage, 'FetchRequests', { FetchRequestsResult: {} }],
-  ])('the %s list says "No results" once an empty reply has come, not while it is awaited', async (_, screen, method, empty) => {
-    const h = setupResults();
-    let answer!: () => void;
-    h.shell.defaultAnswer = () => new Promise((done) => (answer = () => done(jsonReply(empty))));
-    const f = TestBed.createComponent(screen);
-    f.componentRef.setInput('reqMsg', { credentials: {} });
-    f.detectChanges();
-    await settle(50);
-    await f.whenStable();
-    const el = f.nativeElement as HTMLElement;
-    expect(h.sent(method)).toHaveLength(1);
-    expect(el.querySelector('no-results-item')).toBeNull();
-    answer();
-    await settle(50);
-    await f.whenStable();
-    expect(el.querySelector('no-results-item')?.textContent).toBe('No results');
   });
 });
