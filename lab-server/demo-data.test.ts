@@ -142,20 +142,29 @@ describe('every demo cumulative grid', () => {
 });
 
 describe('visit ids', () => {
-  type Visit = { PatientRowId: number; RequisitionId: number | string; CollectedDaysAgo: number; SpecimenId: number };
+  type Visit = { PatientRowId: number; RequisitionId: number | string; RequisitionNumber: string; CollectedDaysAgo: number; CollectedTime: string; SpecimenId: number };
   const any = readFixture<{ specimens: Visit[] }>('any-patients.json').specimens;
   const sources: [string, Visit[]][] = [['own and in-hospital', [...data.specimens.values()]], ['any-patient', any]];
+  /** Minutes before now of a collection, to the minute. */
+  const age = (v: Visit) => {
+    const [h, m] = v.CollectedTime.split(':').map(Number);
+    return v.CollectedDaysAgo * 1440 - (h * 60 + m);
+  };
 
-  it('grow with time: a newer visit of a patient has the higher requisition and specimen ids', () => {
+  it('grow with time: a newer visit of a patient, also one later the same day, has the higher requisition id, number and specimen ids', () => {
     for (const [source, specimens] of sources) {
       const byPatient = new Map<number, Visit[]>();
       for (const s of specimens) byPatient.set(s.PatientRowId, [...(byPatient.get(s.PatientRowId) ?? []), s]);
       for (const [patient, list] of byPatient) {
-        const sorted = [...list].sort((a, b) => b.CollectedDaysAgo - a.CollectedDaysAgo);
+        const sorted = [...list].sort((a, b) => age(b) - age(a));
         for (let i = 1; i < sorted.length; i++) {
           const [older, newer] = [sorted[i - 1], sorted[i]];
-          if (older.CollectedDaysAgo === newer.CollectedDaysAgo) continue;
-          assert.ok(Number(newer.RequisitionId) > Number(older.RequisitionId) && newer.SpecimenId > older.SpecimenId, `${source} patient ${patient}: ${newer.RequisitionId} of ${newer.CollectedDaysAgo} days after ${older.RequisitionId} of ${older.CollectedDaysAgo}`);
+          if (age(older) === age(newer) || String(older.RequisitionId) === String(newer.RequisitionId)) continue;
+          const when = (v: Visit) => `${v.RequisitionNumber} of ${v.CollectedDaysAgo} days ${v.CollectedTime}`;
+          assert.ok(
+            Number(newer.RequisitionId) > Number(older.RequisitionId) && newer.RequisitionNumber > older.RequisitionNumber && newer.SpecimenId > older.SpecimenId,
+            `${source} patient ${patient}: ${when(newer)} after ${when(older)}`,
+          );
         }
       }
     }

@@ -1,3 +1,4 @@
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../app/core/navigation';
 import type { NativeCall } from './fake-shell';
@@ -45,3 +46,25 @@ export function setupResults(handlers: Handlers = {}, opts: { overlay?: (name: s
 
 /** Lets replies, promises and short timers run. */
 export const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Creates a list screen whose load is answered by `method` only when the test says, and tells
+ * whether it showed "No results" while the reply was held and after `empty` came.
+ */
+export async function noResultsAroundReply(screen: Type<unknown>, method: string, empty: unknown) {
+  const h = setupResults();
+  let release!: () => void;
+  h.shell.defaultAnswer = () => new Promise((done) => (release = () => done(jsonReply(empty))));
+  const f = TestBed.createComponent(screen);
+  f.componentRef.setInput('reqMsg', { credentials: {} });
+  const shown = async () => {
+    f.detectChanges();
+    await settle(50);
+    await f.whenStable();
+    return (f.nativeElement as HTMLElement).querySelector('no-results-item')?.textContent ?? null;
+  };
+  const whileHeld = await shown();
+  const sent = h.sent(method).length;
+  release();
+  return { sent, whileHeld, afterReply: await shown() };
+}

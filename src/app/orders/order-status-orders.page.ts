@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, input, OnInit, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +13,7 @@ import { BRIDGE, NAV_EVENT_DELAY_MS, raiseEvent } from '../core/event-bridge';
 import { Navigation } from '../core/navigation';
 import { Utils } from '../core/utils';
 import { EditableOrderIcon } from '../shared/filter-list/list-fragments';
-import { FilterListLoad } from '../shared/filter-list/list-load';
+import { FilterListLoad, FilterListRows } from '../shared/filter-list/list-load';
 import { NavBackButton } from '../shared/nav-back-button';
 import { RowWindow } from '../shared/row-window';
 import { NoResultsItem } from '../shared/view-fragments';
@@ -34,7 +34,7 @@ const ORDER_ROW_PX = 170;
     </ion-header>
     <ion-content>
       <div id="sOrderStatusOrdersPage" class="bridge" (load-electronic-orders)="loadOrders()"></div>
-      @if (arrOrders().length === 0) {
+      @if (list.noResults()) {
         <no-results-item></no-results-item>
       }
       <!-- Only the orders in and near the view are drawn; the padding keeps the room of the others. -->
@@ -64,7 +64,8 @@ export class OrderStatusOrdersPage implements OnInit {
   private readonly utils = inject(Utils);
   private readonly navigation = inject(Navigation);
   private readonly lists = inject(FilterListLoad);
-  readonly arrOrders = signal<Order[]>([]);
+  protected readonly list = new FilterListRows<Order>();
+  readonly arrOrders = this.list.rows;
   private readonly rowsEl = viewChild<ElementRef<HTMLElement>>('rows');
   private readonly content = viewChild(IonContent);
   /** Of the orders, only those in and near the view are drawn. */
@@ -77,7 +78,7 @@ export class OrderStatusOrdersPage implements OnInit {
   }
 
   loadData(): void {
-    this.lists.load<Order>(this.utils.URLCheckOrderStatus, this.reqMsg(), ordersOf, (rows) => this.arrOrders.set(rows));
+    this.lists.load(this.utils.URLCheckOrderStatus, this.reqMsg(), ordersOf, this.list);
   }
 
   /** The order wizard saved an edit: list again with the same request. */

@@ -15,7 +15,7 @@ import { close } from 'ionicons/icons';
 import { Utils } from '../core/utils';
 import { AddonCancel, requestStatusCode, requestStatusDesc } from '../shared/addon-cancel';
 import { RejectReasonLine } from '../shared/filter-list/list-fragments';
-import { FilterListLoad } from '../shared/filter-list/list-load';
+import { FilterListLoad, FilterListRows } from '../shared/filter-list/list-load';
 import { NavBackButton } from '../shared/nav-back-button';
 import type { Addon } from '../shared/records';
 import { RowWindow } from '../shared/row-window';
@@ -36,6 +36,7 @@ const ADDON_ROW_PX = 150;
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <!-- Unlike the other filter lists, this one says "No results" while its first load runs too. -->
       @if (aAddon().length === 0) {
         <no-results-item></no-results-item>
       }
@@ -81,7 +82,8 @@ export class AddonRequestListPage implements OnInit {
   private readonly utils = inject(Utils);
   private readonly lists = inject(FilterListLoad);
   private readonly addonCancel = inject(AddonCancel);
-  readonly aAddon = signal<Addon[]>([]);
+  private readonly list = new FilterListRows<Addon>();
+  readonly aAddon = this.list.rows;
   private readonly rowsEl = viewChild<ElementRef<HTMLElement>>('rows');
   private readonly content = viewChild(IonContent);
   /** Of the requests, only those in and near the view are drawn. */
@@ -100,7 +102,7 @@ export class AddonRequestListPage implements OnInit {
   }
 
   loadData(): void {
-    this.lists.load<Addon>(this.utils.URLFetchAddonRequests, this.reqMsg(), addonRequestsOf, (rows) => this.aAddon.set(rows));
+    this.lists.load(this.utils.URLFetchAddonRequests, this.reqMsg(), addonRequestsOf, this.list);
   }
 
   cancelRequest(a: Addon): Promise<void> {

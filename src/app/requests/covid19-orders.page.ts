@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { Component, inject, input, OnInit } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Utils } from '../core/utils';
 import { EditableOrderIcon } from '../shared/filter-list/list-fragments';
-import { FilterListLoad } from '../shared/filter-list/list-load';
+import { FilterListLoad, FilterListRows } from '../shared/filter-list/list-load';
 import { NavBackButton } from '../shared/nav-back-button';
 import { NoResultsItem } from '../shared/view-fragments';
 import { type CovidRequestResult, covidRequestsOf, type FetchRequestsRequest, isEditableRequest } from './covid19-orders';
@@ -38,7 +38,8 @@ import { type CovidRequestResult, covidRequestsOf, type FetchRequestsRequest, is
               <editable-order-icon slot="end"></editable-order-icon>
             }
           </ion-item>
-        } @empty {
+        }
+        @if (list.noResults()) {
           <no-results-item></no-results-item>
         }
       </ion-list>
@@ -50,7 +51,8 @@ export class Covid19OrdersPage implements OnInit {
   readonly reqMsg = input.required<FetchRequestsRequest>();
   private readonly utils = inject(Utils);
   private readonly lists = inject(FilterListLoad);
-  readonly arrOrders = signal<CovidRequestResult[]>([]);
+  protected readonly list = new FilterListRows<CovidRequestResult>();
+  readonly arrOrders = this.list.rows;
   protected readonly editable = isEditableRequest;
 
   ngOnInit(): void {
@@ -58,6 +60,6 @@ export class Covid19OrdersPage implements OnInit {
   }
 
   loadData(): void {
-    this.lists.load<CovidRequestResult>(this.utils.URLFetchRequests, this.reqMsg(), covidRequestsOf, (rows) => this.arrOrders.set(rows));
+    this.lists.load(this.utils.URLFetchRequests, this.reqMsg(), covidRequestsOf, this.list);
   }
 }
