@@ -63,6 +63,17 @@ appTest('a dictionary search adds tests; the list shows what the server keeps, a
   const add = page.locator('[data-screen="ExcludeTestsAddPage"]');
   assert.equal(await add.locator('ion-title').textContent(), 'Search test to exclude');
   assert.equal(await add.locator('no-results-item').textContent(), 'No results');
+  // The field keeps the list's inset, and "Search" is a primary button as on the other search screens, in both themes.
+  assert.ok((await add.locator('ion-input').evaluate((i) => i.getBoundingClientRect().left)) >= 16, 'the field stands off the left edge');
+  for (const dark of [false, true]) {
+    await t.accessibilityChecked();
+    await page.evaluate((d) => document.querySelector('ion-app').classList.toggle('dark-theme', d), dark);
+    // The theme's blue (#2b6acb, or #b0d0ff in Dark), not the toolbar's own grey or white.
+    const ground = await add.locator('ion-button', { hasText: 'Search' }).evaluate((b) => getComputedStyle(b.shadowRoot.querySelector('.button-native')).backgroundColor);
+    const [r, , b] = ground.match(/[\d.]+/g).map(Number);
+    assert.ok(b - r >= 60, `the Search button in ${dark ? 'Dark' : 'Default'} is ${ground}`);
+  }
+  await page.evaluate(() => document.querySelector('ion-app').classList.remove('dark-theme'));
 
   const search = add.locator('ion-input input');
   await search.fill('c');

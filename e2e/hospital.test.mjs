@@ -86,6 +86,14 @@ appTest('"Remove Patient" un-follows after the confirmation, and the list reload
   await row(page, 'Nomsa Khumalo').locator('.remove-patient').waitFor();
   await t.accessibilityChecked();
   assert.deepEqual(await checkAccessibility(page, 'a row slid open'), []);
+  // The action's sign is drawn as boldly as the row menu's lines (2.25 px at 24 px), not as a hairline.
+  const stroke = (icon) => icon.evaluate((i) => {
+    const path = i.shadowRoot.querySelector('path');
+    return (parseFloat(getComputedStyle(path).strokeWidth) * i.getBoundingClientRect().height) / 512;
+  });
+  const sign = await stroke(row(page, 'Nomsa Khumalo').locator('.remove-patient ion-icon'));
+  assert.ok(sign >= 2, `the "Remove Patient" sign is ${sign.toFixed(2)} px thick`);
+  assert.ok((await stroke(row(page, 'Nomsa Khumalo').locator('.row-menu ion-icon'))) >= 2);
   await row(page, 'Nomsa Khumalo').evaluate((el) => el.close());
 
   await slide();

@@ -1,13 +1,14 @@
 // What the user sees fits the screen: on the narrowest phone (320x640) and on a tablet (1024x768).
 import assert from 'node:assert/strict';
+import { checkAccessibility } from './support/a11y.mjs';
 import { appTest, doctorDevice, waitForScreen } from './support/app.mjs';
 
 const NARROW = { viewport: { width: 320, height: 640 } };
 const screen = (page, name) => page.locator(`ion-nav > [data-screen="${name}"]:not(.ion-page-hidden)`).last();
 const box = (locator) => locator.evaluate((e) => e.getBoundingClientRect().toJSON());
 
-async function openList({ seedDevice, signInServer, open, page }) {
-  await seedDevice(doctorDevice());
+async function openList({ seedDevice, signInServer, open, page }, device = {}) {
+  await seedDevice(doctorDevice(device));
   await signInServer('jfernandes');
   await open();
   await waitForScreen(page, 'PatientsPage');
@@ -105,3 +106,32 @@ appTest('on a tablet the filter labels are whole, and the quick search button sh
   }
   await page.evaluate(() => document.querySelector('ion-app').classList.remove('dark-theme'));
 });
+
+appTest('the "Loading..." overlay is a dark box under light text in Dark', async (t) => {
+  const { page, lab } = t;
+  await openList(t, { FERJ_ColorTheme: 'dark-theme' });
+  await lab.fault({ match: { method: 'CheckOrderStatus' }, kind: 'delay', delayMs: 6000, times: 1 });
+  await menuRow(page, 'Order Status');
+  await waitForScreen(page, 'OrderStatusPage');
+  await screen(page, 'OrderStatusPage').locator('ion-button.search').click();
+  await page.locator('ion-loading', { hasText: 'Loading...' }).waitFor();
+  await t.accessibilityChecked();
+  const [ground, text] = await page.locator('ion-loading .loading-wrapper').evaluate((w) => [getComputedStyle(w).backgroundColor, getComputedStyle(w.querySelector('.loading-content')).color]);
+  const light = (c) => c.match(/[\d.]+/g).slice(0, 3).reduce((s, v) => s + Number(v), 0) / 3 > 128;
+  assert.deepEqual([light(ground), light(text)], [false, true], `${text} on ${ground}`);
+  assert.deepEqual(await checkAccessibility(page, 'Loading...'), []);
+});
+
+appTest('on a phone the last result row scrolls clear of the floating filter button', async (t) => {
+  const { page } = t;
+  await openList(t);
+  const list = screen(page, 'PatientsPage');
+  await list.locator('ion-content').evaluate((c) => c.scrollToBottom(0));
+  const last = list.locator('.patient-row').last();
+  await last.waitFor();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await list.locator('ion-content').evaluate((c) => c.scrollToBottom(0));
+  const row = await box(last);
+  const fab = await box(list.locator('.fab-main'));
+  assert.ok(row.bottom <= fab.top, `the last row ends at ${Math.round(row.bottom)}, the button starts at ${Math.round(fab.top)}`);
+}, { viewport: { width: 390, height: 844 } });

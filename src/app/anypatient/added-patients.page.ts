@@ -54,10 +54,6 @@ import { type RegisteredUserPatient, registeredPatientInfo, registeredPatientsOf
       </ion-list>
     </ion-content>
   `,
-  styles: `
-    .remove-text { display: flex; flex-direction: column; align-items: center; font-size: 13px; line-height: 1.2; }
-    .remove-text ion-icon { font-size: 22px; }
-  `,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItemSliding, IonItem, FoundPatientRow,
     IonItemOptions, IonItemOption, IonIcon, NoResultsItem,

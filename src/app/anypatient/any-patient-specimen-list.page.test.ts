@@ -80,7 +80,7 @@ describe('the any-patient specimen list', () => {
     b.fixture.detectChanges();
     expect(b.sent('AnySpecimenSearch')).toEqual([{ credentials: {}, SpecList: '61,62' }]);
     expect([...b.el.querySelectorAll('section')].map((s) => s.getAttribute('data-requisition'))).toEqual(['12', '7']);
-    expect([...b.el.querySelectorAll('.status')].map((s) => s.getAttribute('data-color'))).toEqual(['blue', 'red']);
+    expect([...b.el.querySelectorAll('.status')].map((s) => s.getAttribute('data-colour'))).toEqual(['blue', 'red']);
   });
 
   it('a flagged patient\'s first report records the authorisation, later ones nothing; an "Ordered" specimen opens too', async () => {

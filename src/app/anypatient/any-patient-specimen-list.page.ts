@@ -61,7 +61,7 @@ const NO_GROUPS: AnyRequisitionGroups = { objDisplayReqs: [], specimensOf: new M
               <div class="specimen-text" tapOpens (click)="viewSpecimenReport(s)">
                 <div>Specimen: <b>{{ s.SpecimenNumber }}</b></div>
                 <div>Module: <b>{{ s.SpecimenModule }}</b></div>
-                <div>Status: <b class="status" [attr.data-color]="getColor(s.SpecimenStatus)" [class]="'status ' + getColor(s.SpecimenStatus)">{{ s.SpecimenStatus }}</b></div>
+                <div>Status: <b class="status" [attr.data-colour]="getColor(s.SpecimenStatus)">{{ s.SpecimenStatus }}</b></div>
                 <div>Test(s): <b>{{ s.ResultedProcedure }}</b></div>
               </div>
               <button class="row-menu" aria-label="options" (click)="popOptions($event, s)"><ion-icon name="menu"></ion-icon></button>
@@ -78,9 +78,6 @@ const NO_GROUPS: AnyRequisitionGroups = { objDisplayReqs: [], specimensOf: new M
     .specimen-row { display: flex; align-items: center; padding: 6px 4px 6px 16px; border-bottom: 1px solid var(--ion-color-step-150, #d7d8da); font-size: 14px; line-height: 1.45; }
     .specimen-text { flex: 1; min-width: 0; cursor: pointer; overflow-wrap: anywhere; }
     .row-menu { background: none; border: 0; padding: 10px; font-size: 24px; color: var(--ion-text-color, #000); cursor: pointer; }
-    .status.blue { color: var(--ion-color-primary, #3880ff); }
-    .status.red { color: var(--ion-color-danger, #c5000f); }
-    .status.black { color: var(--ion-text-color, #000); }
   `,
   imports: [IonHeader, IonToolbar, IonButtons, NavBackButton, IonTitle, IonContent, IonIcon, TapOpens],
 })

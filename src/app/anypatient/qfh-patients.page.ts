@@ -85,8 +85,6 @@ import {
   styles: `
     .bridge { display: none; }
     .follow-line { text-align: center; padding: 8px 0 0; }
-    .remove-text { display: flex; flex-direction: column; align-items: center; font-size: 0.85em; }
-    .remove-text ion-icon { font-size: 1.6em; }
   `,
   imports: [
     NoResultsItem, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem, FoundPatientRow, IonSelect,

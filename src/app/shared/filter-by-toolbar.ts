@@ -13,7 +13,7 @@ import { inputText } from '../core/input-value';
 @Component({
   selector: 'filter-by-toolbar',
   template: `
-    <ion-toolbar class="filter-by">
+    <ion-toolbar class="filter-by field-bar">
       <ion-input
         label="Filter By:"
         labelPlacement="stacked"
@@ -31,9 +31,6 @@ import { inputText } from '../core/input-value';
   `,
   styles: `
     :host { display: block; }
-    ion-toolbar { --padding-start: 16px; --padding-end: 8px; }
-    /* A line under the field, as under the fields of a list, so it reads as a field before a tap. */
-    ion-input { border-bottom: 1px solid var(--ion-color-medium); }
   `,
   imports: [IonToolbar, IonInput, IonButtons, IonButton, IonIcon],
 })

@@ -31,7 +31,7 @@ export interface ExcludeTestsMainHost {
         <ion-buttons slot="start"><nav-back-button /></ion-buttons>
         <ion-title>Search test to exclude</ion-title>
       </ion-toolbar>
-      <ion-toolbar>
+      <ion-toolbar class="field-bar">
         <ion-input
           label="Search By:"
           labelPlacement="stacked"
@@ -39,7 +39,7 @@ export interface ExcludeTestsMainHost {
           [value]="sFilterString()"
           (ionInput)="sFilterString.set($any($event).detail.value ?? '')"
         ></ion-input>
-        <ion-buttons slot="end"><ion-button fill="solid" (click)="searchTests()">Search</ion-button></ion-buttons>
+        <ion-buttons slot="end"><ion-button fill="solid" color="primary" class="search" (click)="searchTests()">Search</ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>
