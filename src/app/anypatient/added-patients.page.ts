@@ -2,17 +2,13 @@ import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { remove } from 'ionicons/icons';
+import { RemovePatientOption } from '../shared/remove-patient-option';
 import { take } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Navigation } from '../core/navigation';
@@ -43,12 +39,7 @@ import { type RegisteredUserPatient, registeredPatientInfo, registeredPatientsOf
             <ion-item class="found-item" lines="none">
               <found-patient-row [patient]="p" named (opened)="patientInfoSelect(p)" />
             </ion-item>
-            <!-- Shown while the row slides open: an item of the list like the row itself. -->
-            <ion-item-options side="end" role="listitem">
-              <ion-item-option color="danger" class="remove-patient" (click)="removePatient(slider, p)">
-                <div class="remove-text"><ion-icon name="remove"></ion-icon><span>Remove</span><span>Patient</span></div>
-              </ion-item-option>
-            </ion-item-options>
+            <remove-patient-option (removed)="removePatient(slider, p)" />
           </ion-item-sliding>
         }
       </ion-list>
@@ -56,7 +47,7 @@ import { type RegisteredUserPatient, registeredPatientInfo, registeredPatientsOf
   `,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItemSliding, IonItem, FoundPatientRow,
-    IonItemOptions, IonItemOption, IonIcon, NoResultsItem,
+    NoResultsItem, RemovePatientOption,
   ],
 })
 export class AddedPatientPage implements OnInit {
@@ -67,10 +58,6 @@ export class AddedPatientPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly arrAddedPatientResult = signal<RegisteredUserPatient[]>([]);
-
-  constructor() {
-    addIcons({ remove });
-  }
 
   ngOnInit(): void {
     this.loadPatients();

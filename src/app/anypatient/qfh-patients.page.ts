@@ -6,8 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -16,7 +14,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
+import { RemovePatientOption } from '../shared/remove-patient-option';
+import { add } from 'ionicons/icons';
 import { defer, filter, from, type Observable, take } from 'rxjs';
 import { Navigation, type Opening } from '../core/navigation';
 import { Utils } from '../core/utils';
@@ -70,12 +69,7 @@ import {
               <ion-item class="found-item" lines="none">
                 <found-patient-row [patient]="p" named menu (opened)="patientSelect(p)" (options)="popOptions($event, p)" />
               </ion-item>
-              <!-- Shown while the row slides open: an item of the list like the row itself. -->
-              <ion-item-options side="end" role="listitem">
-                <ion-item-option color="danger" class="remove-patient" (click)="removePatient(sliding, p)">
-                  <div class="remove-text"><ion-icon name="remove"></ion-icon><span>Remove</span><span>Patient</span></div>
-                </ion-item-option>
-              </ion-item-options>
+              <remove-patient-option (removed)="removePatient(sliding, p)" />
             </ion-item-sliding>
           }
         </div>
@@ -88,7 +82,7 @@ import {
   `,
   imports: [
     NoResultsItem, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem, FoundPatientRow, IonSelect,
-    IonSelectOption, IonItemSliding, IonItemOptions, IonItemOption,
+    IonSelectOption, IonItemSliding, RemovePatientOption,
   ],
 })
 export class QFHPatientPage implements PatientListHost {
@@ -108,7 +102,7 @@ export class QFHPatientPage implements PatientListHost {
   totalUnread = 0;
 
   constructor() {
-    addIcons({ add, remove });
+    addIcons({ add });
     void this.load();
   }
 
