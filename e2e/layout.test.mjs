@@ -135,3 +135,13 @@ appTest('on a phone the last result row scrolls clear of the floating filter but
   const fab = await box(list.locator('.fab-main'));
   assert.ok(row.bottom <= fab.top, `the last row ends at ${Math.round(row.bottom)}, the button starts at ${Math.round(fab.top)}`);
 }, { viewport: { width: 390, height: 844 } });
+
+appTest('on a 320 px phone a found patient\'s row without a menu keeps its margin at the end', async (t) => {
+  const { page } = t;
+  await openList(t);
+  await menuRow(page, 'Patients Added');
+  await waitForScreen(page, 'AddedPatientPage');
+  const ends = await screen(page, 'AddedPatientPage').locator('found-patient-row .end').evaluateAll((es) => es.map((e) => e.getBoundingClientRect().right));
+  assert.ok(ends.length > 0);
+  for (const right of ends) assert.ok(right <= 320 - 12, `the row's text ends ${Math.round(320 - right)} px from the edge`);
+}, NARROW);

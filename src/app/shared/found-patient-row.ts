@@ -30,6 +30,7 @@ export interface FoundPatientFields {
  */
 @Component({
   selector: 'found-patient-row',
+  host: { '[class.with-menu]': 'menu()' },
   template: `
     @let p = patient();
     <div class="lines" tapOpens (click)="opened.emit()">
@@ -59,6 +60,8 @@ export interface FoundPatientFields {
   `,
   styles: `
     :host { display: flex; align-items: center; min-height: 56px; padding: 6px 4px 6px 16px; border-bottom: 1px solid var(--ion-color-step-150, #d7d8da); background: var(--ion-item-background, var(--ion-background-color, #fff)); color: var(--ion-text-color, #000); }
+    /* Without a menu button the text keeps the same margin at the end as at the start. */
+    :host(:not(.with-menu)) { padding-right: 16px; }
     .lines { flex: 1; min-width: 0; align-self: stretch; display: flex; flex-direction: column; justify-content: center; cursor: pointer; }
     .lines:focus-visible { outline: 2px solid var(--ion-color-primary, #3880ff); outline-offset: -2px; }
     .line { display: flex; justify-content: space-between; flex-wrap: wrap; gap: 2px 12px; font-size: 14px; line-height: 1.4; overflow-wrap: anywhere; }
