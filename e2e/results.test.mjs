@@ -133,9 +133,13 @@ appTest('the filter modal and the provider popover narrow the list', async (t) =
   await list(page).locator('ion-fab-list.fab-list-active').waitFor({ state: 'detached' }); // closed first
   await modal.locator('.advanced-header').click();
   await modal.locator('.last-name input').fill('Nkosi');
+  const applied = nextReply(page, 'MobilePatientSearch');
   await modal.locator('.apply').click();
   await modal.waitFor({ state: 'detached' });
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-screen="PatientsPage"] .patient-row .name')].every((n) => n.textContent.includes('Nkosi')));
+  // The list of that reply, not an empty moment between two lists, before the next search.
+  const found = replyRows(await applied);
+  assert.ok(found.length > 0 && found.every((p) => String(p.FullName ?? p.Surname).includes('Nkosi')), 'the search finds only Nkosi');
+  await showsRows(page, found);
   const posted = (await sessionPosts(lab)).at(-1);
   assert.deepEqual(Object.keys(posted), ['FolioNumber', 'IDnumber', 'Firstname', 'Lastname', 'Fromdate', 'Todate', 'SortBy']);
   assert.equal(posted.Lastname, 'Nkosi');
